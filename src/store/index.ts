@@ -1,0 +1,6 @@
+export * from './types';
+export * from './store';
+export * from './authSlice';
+export * from './utilitySlice';
+export * from './cacheSlice';
+export * from './selectors';
