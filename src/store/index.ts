@@ -4,3 +4,4 @@ export * from './authSlice';
 export * from './utilitySlice';
 export * from './cacheSlice';
 export * from './selectors';
+export * from './hooks';
