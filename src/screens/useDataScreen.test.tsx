@@ -33,6 +33,7 @@ function setup(opts: {
   cached?: Agency;
   load?: () => Promise<unknown>;
   hasContent?: DataScreenOptions<Agency>['hasContent'];
+  emptyAlert?: DataScreenOptions<Agency>['emptyAlert'];
 }) {
   mockReach = opts.reach;
   const store = makeStore();
@@ -52,6 +53,7 @@ function setup(opts: {
         save: (a) => store.dispatch(cache_agency(a)),
         failureAlert: failure,
         hasContent: opts.hasContent,
+        emptyAlert: opts.emptyAlert,
       }),
     { wrapper },
   );
@@ -176,16 +178,24 @@ describe('useDataScreen', () => {
   describe('hasContent (what the screen can draw from the data)', () => {
     const onlyFresh = (a: Agency) => a.name === 'Fresh';
 
-    it('a fresh answer with nothing to show is saved, then warns and goes to the menu', async () => {
-      const { result, navigation, store } = setup({
-        reach: 'yes',
-        load: () => Promise.resolve({ name: 'Other' }),
-        hasContent: onlyFresh,
-      });
-      await waitFor(() => expect(result.current.status).toBe('left'));
-      expect(selectCacheAgency(store.getState())).toEqual({ name: 'Other' });
-      expect(navigation.popToTop).toHaveBeenCalled();
-    });
+    it.each([
+      ['the failure warning', undefined, ['T', 'X']],
+      ['its own warning', { title: 'E', text: 'Empty' }, ['E', 'Empty']],
+    ])(
+      'a fresh answer with nothing to show is saved, then raises %s and goes to the menu',
+      async (_n, emptyAlert, shown) => {
+        const { result, navigation, store } = setup({
+          reach: 'yes',
+          load: () => Promise.resolve({ name: 'Other' }),
+          hasContent: onlyFresh,
+          emptyAlert,
+        });
+        await waitFor(() => expect(result.current.status).toBe('left'));
+        expect(selectCacheAgency(store.getState())).toEqual({ name: 'Other' });
+        expect(mockShowAlert.mock.calls).toEqual([shown]);
+        expect(navigation.popToTop).toHaveBeenCalled();
+      },
+    );
 
     it('offline with a cached copy that shows nothing waits without a warning', () => {
       const { result, navigation } = setup({

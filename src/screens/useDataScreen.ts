@@ -9,6 +9,7 @@
  *     save: (agency) => dispatch(cache_agency(agency)),
  *     failureAlert: { title, text },     // translated; default error-something-went-wrong / error-try-again-later
  *     hasContent: (list) => ...,         // optional: does this data put anything on screen?
+ *     emptyAlert: { title, text },       // optional: the warning when a fresh answer shows nothing
  *     enabled: true,                     // optional: false holds everything (e.g. until an earlier load settles)
  *   });
  *
@@ -54,6 +55,8 @@ export type DataScreenOptions<T> = {
   save: (fresh: T) => void;
   failureAlert?: AlertTexts;
   hasContent?: (data: T) => boolean;
+  /** raised instead of `failureAlert` when a fresh answer shows nothing */
+  emptyAlert?: AlertTexts;
   enabled?: boolean;
 };
 
@@ -93,6 +96,7 @@ export function useDataScreen<T>(options: DataScreenOptions<T>): DataScreenState
   const [fresh, setFresh] = useState<T | undefined>(undefined);
   // What happened to this visit's load; 'idle' until it is started (or given up offline).
   const [phase, setPhase] = useState<'idle' | 'loading' | 'fresh' | 'failed' | 'left'>('idle');
+  const [empty, setEmpty] = useState(false);
 
   const failureAlert = options.failureAlert ?? {
     title: t('error-something-went-wrong'),
@@ -124,7 +128,9 @@ export function useDataScreen<T>(options: DataScreenOptions<T>): DataScreenState
         // Saved even after the screen closed, so the next visit starts from it.
         latest.current.save(answer);
         setFresh(answer);
-        setPhase(shows(answer) ? 'fresh' : 'left');
+        const showsSomething = shows(answer);
+        setEmpty(!showsSomething);
+        setPhase(showsSomething ? 'fresh' : 'left');
       })
       .catch((error: unknown) => {
         console.warn('[DATA SCREEN] load failed:', describe(error));
@@ -139,9 +145,10 @@ export function useDataScreen<T>(options: DataScreenOptions<T>): DataScreenState
   useEffect(() => {
     if ((phase !== 'failed' && phase !== 'left') || announced.current) return;
     announced.current = true;
-    showAlert(latest.current.failureAlert.title, latest.current.failureAlert.text);
+    const texts = (empty && latest.current.emptyAlert) || latest.current.failureAlert;
+    showAlert(texts.title, texts.text);
     if (phase === 'left') latest.current.navigation.popToTop();
-  }, [phase]);
+  }, [phase, empty]);
 
   const status: DataScreenStatus =
     phase !== 'idle' ? phase : enabled && reachable === 'no' ? 'offline' : 'waiting';
