@@ -13,9 +13,7 @@ describe('start-up state', () => {
     expect(i18n.t('menu--my-agency')).toBe('My Agency');
     expect(getLangId()).toBe(1);
   });
-});
 
-describe('start-up state', () => {
   it('is English again after a restart, whatever was chosen before', async () => {
     await setLanguage('tr');
     jest.isolateModules(() => {
