@@ -1,15 +1,22 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { kvStorage } from '../platform/storage';
+import { secureStorage } from '../platform/secureStorage';
 import { authReducer } from './authSlice';
 import { cacheReducer } from './cacheSlice';
+import { mergeRestored, startPersistence } from './persistence';
 import { utilityReducer } from './utilitySlice';
 
-export const rootReducer = combineReducers({
+const sliceReducer = combineReducers({
   auth: authReducer,
   cache: cacheReducer,
   utility: utilityReducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof sliceReducer>;
+
+/** The slices plus the restore of the persisted ones. */
+export const rootReducer: typeof sliceReducer = (state, action) =>
+  mergeRestored(sliceReducer(state, action), action);
 
 export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({ reducer: rootReducer, preloadedState });
@@ -19,3 +26,16 @@ export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
 
 export const store: AppStore = makeStore();
+
+// Start-up order: the restore begins as soon as the store exists.
+const persistence = startPersistence(store, { storage: kvStorage, secure: secureStorage });
+
+/** Settles when the persisted slices have been restored (also when that failed). */
+export function whenRestored(): Promise<void> {
+  return persistence.restored;
+}
+
+/** Settles when every state change so far has been written to the device. */
+export function whenSaved(): Promise<void> {
+  return persistence.idle();
+}

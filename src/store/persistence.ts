@@ -1,0 +1,312 @@
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { KeyValueStorage } from '../platform/storage';
+import type { AppStore, RootState } from './store';
+import type { AccessData, AuthState, CacheState, UserData, UserType } from './types';
+
+/*
+ * Stored form.
+ * - Key "root" (plain storage): {"auth": "<JSON text of auth without accessData>",
+ *   "cache": "<JSON text of cache>"}: one JSON text per slice, the form older builds wrote.
+ *   A slice given as a nested object instead of a text is read as well. `utility` is never stored.
+ * - Key TOKENS_KEY (secure storage): JSON text of `accessData`, or absent when there is none.
+ */
+export const ROOT_KEY = 'root';
+export const TOKENS_KEY = 'veltro.accessData';
+
+const TAG = '[PERSIST]';
+
+export type RestoredSlices = { auth?: Partial<AuthState>; cache?: Partial<CacheState> };
+
+/** Merges the stored slices field by field into the current ones. */
+export const restored = createAction<RestoredSlices>('persist/restored');
+
+export function mergeRestored(state: RootState, action: UnknownAction): RootState {
+  if (!restored.match(action)) return state;
+  const { auth, cache } = action.payload;
+  return {
+    ...state,
+    auth: auth ? { ...state.auth, ...auth } : state.auth,
+    cache: cache ? { ...state.cache, ...cache } : state.cache,
+  };
+}
+
+// ---- shape checks: stored data comes from older builds or a damaged disk ----
+
+type Rec = Record<string, unknown>;
+type Check<T> = (value: unknown) => value is T;
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const has = (r: Rec, key: string) => Object.prototype.hasOwnProperty.call(r, key);
+const isRecordList = (v: unknown): v is Rec[] => Array.isArray(v) && v.every(isRecord);
+const withIdAndName = (v: unknown): v is Rec =>
+  isRecord(v) && typeof v.id === 'number' && typeof v.name === 'string';
+
+const isAccessData: Check<AccessData> = (v): v is AccessData =>
+  isRecord(v) && typeof v.access_token === 'string' && typeof v.refresh_token === 'string';
+
+const userTypes: readonly UserType[] = ['anonymous', 'client', 'guide', 'group-select'];
+
+const isUserData: Check<UserData> = (v): v is UserData => {
+  if (!isRecord(v) || !userTypes.includes(v.userType as UserType)) return false;
+  switch (v.userType) {
+    case 'anonymous':
+      return v.userData === null;
+    case 'client':
+    case 'guide':
+      return withIdAndName(v.userData);
+    default:
+      return (
+        isRecord(v.userData) &&
+        Array.isArray(v.userData.clients) &&
+        v.userData.clients.every(withIdAndName)
+      );
+  }
+};
+
+const isProfile = (v: unknown): v is CacheState['profile'] =>
+  isRecord(v) &&
+  Object.values(v).every(
+    (p) =>
+      isRecord(p) &&
+      ['program', 'guides', 'surveyAnswers'].every((k) => !has(p, k) || isRecordList(p[k])),
+  );
+
+const authFields: { [K in keyof AuthState]-?: Check<AuthState[K]> } = {
+  accessData: (v): v is AccessData | null => v === null || isAccessData(v),
+  userData: isUserData,
+  last_refresh: (v): v is number => typeof v === 'number' && Number.isFinite(v),
+  push_token: (v): v is string | null => v === null || typeof v === 'string',
+};
+
+const cacheFields: { [K in keyof CacheState]-?: Check<CacheState[K]> } = {
+  profile: isProfile,
+  agency: (v): v is CacheState['agency'] => isRecord(v),
+  emergencyNumbers: (v): v is CacheState['emergencyNumbers'] => isRecordList(v),
+  tours: (v): v is CacheState['tours'] => isRecordList(v),
+  survey: (v): v is CacheState['survey'] => isRecordList(v),
+};
+
+/** The known fields of a stored slice, or the name of the first field with a wrong shape. */
+function pickFields<S>(raw: Rec, checks: { [K in keyof S]-?: Check<S[K]> }): Partial<S> | string {
+  const out: Partial<S> = {};
+  for (const key of Object.keys(checks) as (keyof S & string)[]) {
+    if (!has(raw, key)) continue;
+    const value = raw[key];
+    if (!checks[key](value)) return key;
+    out[key] = value;
+  }
+  return out;
+}
+
+/** A slice is stored as its JSON text, or (plain nested form) as the object itself. */
+function decodeSlice<S>(
+  name: string,
+  stored: unknown,
+  checks: { [K in keyof S]-?: Check<S[K]> },
+  log: Logger,
+): Partial<S> | undefined {
+  let value = stored;
+  if (typeof stored === 'string') {
+    try {
+      value = JSON.parse(stored);
+    } catch {
+      // The parser's message quotes the text, which may hold secrets: never log it.
+      log(TAG, `stored ${name} is not valid JSON; it starts clean`);
+      return undefined;
+    }
+  }
+  if (!isRecord(value)) {
+    log(TAG, `stored ${name} is not an object; it starts clean`);
+    return undefined;
+  }
+  const picked = pickFields(value, checks);
+  if (typeof picked === 'string') {
+    log(TAG, `stored ${name} has a wrong ${picked}; it starts clean`);
+    return undefined;
+  }
+  return picked;
+}
+
+function parseRoot(text: string, log: Logger): Rec | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    log(TAG, 'stored state is not valid JSON; starting clean');
+    return undefined;
+  }
+  if (!isRecord(value)) {
+    log(TAG, 'stored state is not an object; starting clean');
+    return undefined;
+  }
+  return value;
+}
+
+function parseTokens(text: string, log: Logger): AccessData | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (isAccessData(value))
+      return { access_token: value.access_token, refresh_token: value.refresh_token };
+  } catch {
+    // fall through to the single log line
+  }
+  log(TAG, 'stored tokens have a wrong shape; dropped');
+  return null;
+}
+
+/** Names the failure without its message, which might carry the value being stored. */
+const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+
+// ---- the engine ----
+
+export type Logger = (...values: unknown[]) => void;
+
+export type PersistenceDeps = {
+  storage: KeyValueStorage;
+  secure: KeyValueStorage;
+  log?: Logger;
+};
+
+export type Persistence = {
+  /** Settles once the restore is done, also when it failed; never rejects. */
+  restored: Promise<void>;
+  /** Settles when every write asked for so far has been made. */
+  idle(): Promise<void>;
+  /** Stops writing (tests). */
+  stop(): void;
+};
+
+type PersistedStore = Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>;
+
+type ReadResult<T> = { ok: true; value: T } | { ok: false };
+
+async function read(
+  storage: KeyValueStorage,
+  key: string,
+  what: string,
+  log: Logger,
+): Promise<ReadResult<string | null>> {
+  try {
+    return { ok: true, value: await storage.getItem(key) };
+  } catch (e) {
+    log(TAG, `reading ${what} failed:`, errorName(e));
+    return { ok: false };
+  }
+}
+
+const UNKNOWN = Symbol('unknown');
+
+export function startPersistence(store: PersistedStore, deps: PersistenceDeps): Persistence {
+  const { storage, secure } = deps;
+  const log = deps.log ?? ((...values: unknown[]) => console.warn(...values));
+
+  let stopped = false;
+  let unsubscribe: (() => void) | undefined;
+  // What secure storage holds, as far as we know; UNKNOWN forces the next write.
+  let savedTokens: AccessData | null | typeof UNKNOWN = UNKNOWN;
+  let dirty = false;
+  let running: Promise<void> | null = null;
+
+  async function writeOnce(state: RootState): Promise<void> {
+    const { accessData, ...authWithoutTokens } = state.auth;
+    // Tokens first, so a legacy "root" loses its tokens only after they are safe elsewhere.
+    if (accessData !== savedTokens) {
+      try {
+        if (accessData) await secure.setItem(TOKENS_KEY, JSON.stringify(accessData));
+        else await secure.removeItem(TOKENS_KEY);
+        savedTokens = accessData;
+      } catch (e) {
+        savedTokens = UNKNOWN; // the next write tries again
+        log(TAG, 'saving tokens failed:', errorName(e));
+      }
+    }
+    try {
+      const text = JSON.stringify({
+        auth: JSON.stringify(authWithoutTokens),
+        cache: JSON.stringify(state.cache),
+      });
+      await storage.setItem(ROOT_KEY, text);
+    } catch (e) {
+      log(TAG, 'saving state failed:', errorName(e));
+    }
+  }
+
+  async function drain(): Promise<void> {
+    await Promise.resolve(); // the dispatch that asked returns first; a burst becomes one write
+    while (dirty && !stopped) {
+      dirty = false;
+      await writeOnce(store.getState());
+    }
+    running = null;
+  }
+
+  function schedule() {
+    dirty = true;
+    running ??= drain();
+  }
+
+  /** Returns whether the restored state is to be written back at once. */
+  async function restore(): Promise<boolean> {
+    const [rootRead, tokensRead] = await Promise.all([
+      read(storage, ROOT_KEY, 'stored state', log),
+      read(secure, TOKENS_KEY, 'stored tokens', log),
+    ]);
+
+    const slices: RestoredSlices = {};
+    if (rootRead.ok && rootRead.value !== null) {
+      const root = parseRoot(rootRead.value, log);
+      if (root && has(root, 'auth'))
+        slices.auth = decodeSlice<AuthState>('auth', root.auth, authFields, log);
+      if (root && has(root, 'cache'))
+        slices.cache = decodeSlice<CacheState>('cache', root.cache, cacheFields, log);
+    }
+
+    const legacyTokens = slices.auth !== undefined && has(slices.auth, 'accessData');
+    if (legacyTokens) {
+      // A "root" of an older build still holds accessData: that value wins, and the first
+      // write moves it into secure storage and only then out of "root".
+      savedTokens = UNKNOWN;
+    } else if (!tokensRead.ok || !rootRead.ok) {
+      // Unreadable is not empty: leave the stored tokens alone until they change.
+      savedTokens = null;
+    } else if (slices.auth) {
+      slices.auth.accessData =
+        tokensRead.value === null ? null : parseTokens(tokensRead.value, log);
+    }
+    // Otherwise tokens without a stored auth slice are orphans (a keychain that outlived a
+    // reinstall, a dropped auth): they are not restored and the first write removes them.
+
+    if (slices.auth || slices.cache) store.dispatch(restored(slices));
+    // After a failed read, writing at once would overwrite what may still be readable next time.
+    return rootRead.ok;
+  }
+
+  const restoredPromise = restore()
+    .catch((e: unknown) => {
+      log(TAG, 'restore failed:', errorName(e));
+      return false;
+    })
+    .then((writeNow) => {
+      if (stopped) return;
+      let seen = store.getState();
+      unsubscribe = store.subscribe(() => {
+        const now = store.getState();
+        if (now.auth === seen.auth && now.cache === seen.cache) return;
+        seen = now;
+        schedule();
+      });
+      if (writeNow) schedule();
+    });
+
+  return {
+    restored: restoredPromise,
+    async idle() {
+      await restoredPromise;
+      while (running) await running;
+    },
+    stop() {
+      stopped = true;
+      unsubscribe?.();
+    },
+  };
+}
