@@ -17,13 +17,25 @@ describe('build settings', () => {
 
   it.each([
     ['EXPO_PUBLIC_BASE_URL', undefined, /EXPO_PUBLIC_BASE_URL is missing/],
-    ['EXPO_PUBLIC_BASE_URL', 'api.example.test/', /EXPO_PUBLIC_BASE_URL must be an http\(s\) address/],
+    [
+      'EXPO_PUBLIC_BASE_URL',
+      'api.example.test/',
+      /EXPO_PUBLIC_BASE_URL must be an http\(s\) address/,
+    ],
     ['EXPO_PUBLIC_BASE_URL', 'https://api.example.test', /EXPO_PUBLIC_BASE_URL must end with "\/"/],
     ['EXPO_PUBLIC_APP_KEY', '', /EXPO_PUBLIC_APP_KEY is missing/],
-    ['EXPO_PUBLIC_APP_KEY', '0123456789ABCDEF0123456789ABCDEF', /EXPO_PUBLIC_APP_KEY must be 32 lowercase hex/],
+    [
+      'EXPO_PUBLIC_APP_KEY',
+      '0123456789ABCDEF0123456789ABCDEF',
+      /EXPO_PUBLIC_APP_KEY must be 32 lowercase hex/,
+    ],
     ['EXPO_PUBLIC_APP_KEY', '0123456789abcdef', /EXPO_PUBLIC_APP_KEY must be 32 lowercase hex/],
     ['EXPO_PUBLIC_AGENCY_PHONE', 'call us', /EXPO_PUBLIC_AGENCY_PHONE must be a phone number/],
-    ['EXPO_PUBLIC_FACEBOOK_URL', 'javascript:alert(1)', /EXPO_PUBLIC_FACEBOOK_URL must be an http\(s\) address/],
+    [
+      'EXPO_PUBLIC_FACEBOOK_URL',
+      'javascript:alert(1)',
+      /EXPO_PUBLIC_FACEBOOK_URL must be an http\(s\) address/,
+    ],
   ])('%s = %p stops the start naming the setting', (name, value, message) => {
     expect(() => readSettings({ ...good, [name]: value })).toThrow(ConfigError);
     expect(() => readSettings({ ...good, [name]: value })).toThrow(message);

@@ -18,7 +18,10 @@ const authSlice = createSlice({
       state.last_refresh = 0;
     },
     set_token: {
-      reducer(state, action: PayloadAction<{ access_token: string; refresh_token: string; at: number }>) {
+      reducer(
+        state,
+        action: PayloadAction<{ access_token: string; refresh_token: string; at: number }>,
+      ) {
         const { access_token, refresh_token, at } = action.payload;
         state.accessData = { access_token, refresh_token };
         state.last_refresh = at;

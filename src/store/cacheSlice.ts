@@ -1,5 +1,13 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { Agency, EmergencyPhone, Guide, ProgramItem, SurveyAnswer, SurveyQuestion, Tour } from '../api/models';
+import type {
+  Agency,
+  EmergencyPhone,
+  Guide,
+  ProgramItem,
+  SurveyAnswer,
+  SurveyQuestion,
+  Tour,
+} from '../api/models';
 import type { CacheState, ProfileCache } from './types';
 
 export const initialCacheState: CacheState = { profile: {} };

@@ -1,4 +1,14 @@
-import type { Agency, Client, EmergencyPhone, Guide, GroupSelect, ProgramItem, SurveyAnswer, SurveyQuestion, Tour } from '../api/models';
+import type {
+  Agency,
+  Client,
+  EmergencyPhone,
+  Guide,
+  GroupSelect,
+  ProgramItem,
+  SurveyAnswer,
+  SurveyQuestion,
+  Tour,
+} from '../api/models';
 
 export type AccessData = { access_token: string; refresh_token: string };
 
