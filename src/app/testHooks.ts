@@ -1,0 +1,33 @@
+// Test builds only (EXPO_PUBLIC_TEST_HOOKS=1, set by the browser journeys' build): a few handles
+// on window.__veltro so journeys can reach states that have no screen yet. Release builds never
+// include this module (startup.ts requires it behind the build-time flag).
+import { setLanguage, type LanguageCode } from '../i18n';
+import { set_token, set_user, store, whenSaved, type UserData } from '../store';
+
+export type VeltroTestHooks = {
+  setLanguage(code: LanguageCode): Promise<void>;
+  /** Holds a login made by the test against the backend, as the login form would store it. */
+  signIn(tokens: { accessToken: string; refreshToken: string }, user: UserData): Promise<void>;
+  userType(): string;
+};
+
+declare global {
+  interface Window {
+    __veltro?: VeltroTestHooks;
+  }
+}
+
+export function installTestHooks(): void {
+  if (typeof window === 'undefined') return;
+  window.__veltro = {
+    setLanguage,
+    async signIn(tokens, user) {
+      store.dispatch(
+        set_token({ access_token: tokens.accessToken, refresh_token: tokens.refreshToken }),
+      );
+      store.dispatch(set_user(user));
+      await whenSaved();
+    },
+    userType: () => store.getState().auth.userData.userType,
+  };
+}

@@ -1,0 +1,34 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useReachability } from '../../platform/connectivity';
+import { colors } from '../theme';
+import { TextAtom } from '../atoms';
+
+/** A red bar while the backend cannot be reached; nothing at all while it can or is unknown. */
+export function NetworkWarningMolecule() {
+  const { t } = useTranslation();
+  const reachability = useReachability();
+  const { top } = useSafeAreaInsets();
+  if (reachability !== 'no') return null;
+  return (
+    // The bar is the top of the screen now, so it takes the status bar's inset.
+    <View style={[styles.bar, { paddingTop: top + 8 }]} role="alert">
+      <TextAtom weight="Bold" style={styles.text}>
+        {t('network-warning')}
+      </TextAtom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    // The bar informs, it does not block touches.
+    pointerEvents: 'none',
+    backgroundColor: '#d32f2f',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  text: { color: colors.white, textAlign: 'center', fontSize: 14 },
+});

@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { DeviceService } from '../api';
+import { useLangId } from '../i18n';
+import { getDeviceId } from '../platform/device';
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Tells the backend the device's language at the first drawing and whenever the language id
+ * (or the device id) changes. Nobody waits for the answer and a failure is only logged; the
+ * next change or the next start sends it again.
+ */
+export function useLanguageRegistration(): void {
+  const languageId = useLangId();
+  const [deviceId, setDeviceId] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    getDeviceId().then(
+      (id) => {
+        if (live) setDeviceId(id);
+      },
+      (e: unknown) => console.log('[LANGUAGE] no device id:', describe(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (deviceId === null) return;
+    DeviceService.updateLanguage({ deviceId, languageId }).catch((e: unknown) =>
+      console.log('[LANGUAGE] registration failed:', describe(e)),
+    );
+  }, [deviceId, languageId]);
+}
