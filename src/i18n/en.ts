@@ -88,6 +88,9 @@ export const en = {
   'navigation--map': 'Map',
   'guide--guide': 'Guide',
   'tour--price': 'Price',
+  'map--position': 'Position',
+  'map--open-outside': 'Open in a map site',
+  'map--no-position': 'This place has no valid position on the map.',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

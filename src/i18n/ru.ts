@@ -88,4 +88,7 @@ export const ru: TranslationTable = {
   'navigation--map': 'Карта',
   'guide--guide': 'Гид',
   'tour--price': 'Цена',
+  'map--position': 'Местоположение',
+  'map--open-outside': 'Открыть на сайте карт',
+  'map--no-position': 'У этого места нет верного положения на карте.',
 };

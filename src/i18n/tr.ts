@@ -90,4 +90,7 @@ export const tr: TranslationTable = {
   'navigation--map': 'Harita',
   'guide--guide': 'Rehber',
   'tour--price': 'Fiyat',
+  'map--position': 'Konum',
+  'map--open-outside': 'Harita sitesinde aç',
+  'map--no-position': 'Bu yerin haritada geçerli bir konumu yok.',
 };
