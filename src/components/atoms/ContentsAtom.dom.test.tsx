@@ -1,0 +1,48 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, type ReactNode } from 'react';
+import type { Content } from '../../api/models';
+import { openLink } from '../../platform/linkOpener';
+import { ContentsAtom } from './ContentsAtom';
+
+// The browser build: react-native-web draws to the DOM.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('../../platform/linkOpener', () => ({ openLink: jest.fn(async () => true) }));
+
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
+
+let root: Root;
+let host: HTMLElement;
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+it('renders server HTML to the DOM; links are intercepted, scripts never reach the page', () => {
+  const html =
+    '<p>Hello <b>there</b> <a href="https://veltro.example/">site</a> <a href="javascript:alert(1)">bad</a></p>' +
+    '<script>window.__ran = true</script><img src="x" onerror="window.__ran = true">';
+  const contents: Content[] = [{ language: { id: 1 }, description: html }];
+  act(() => root.render(<ContentsAtom contents={contents} />));
+
+  expect(host.textContent).toContain('Hello there site bad');
+  expect(host.querySelector('script, iframe, a[href]')).toBeNull();
+  const links = [...host.querySelectorAll('[role="link"]')] as HTMLElement[];
+  expect(links.map((l) => l.textContent)).toEqual(['site', 'bad']);
+
+  act(() => links[0].click());
+  act(() => links[1].click());
+  expect(openLink).toHaveBeenCalledTimes(1);
+  expect(openLink).toHaveBeenCalledWith('https://veltro.example/');
+  expect((window as { __ran?: boolean }).__ran).toBeUndefined();
+});
