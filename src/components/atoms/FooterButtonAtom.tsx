@@ -1,0 +1,33 @@
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { colors, fonts } from '../theme';
+import { TextAtom } from './TextAtom';
+
+export type FooterButtonAtomProps = {
+  color: string;
+  image: ImageSourcePropType;
+  label: string;
+  onPress?: () => void;
+};
+
+/** A 70-high block taking an equal share of the footer: picture above, bold white label below. */
+export function FooterButtonAtom({ color, image, label, onPress }: FooterButtonAtomProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: false }}
+      onPress={onPress}
+      style={[styles.block, { backgroundColor: color }]}>
+      <Image source={image} resizeMode="contain" style={styles.picture} />
+      <TextAtom weight="Bold" numberOfLines={1} style={styles.label}>
+        {label.toUpperCase()}
+      </TextAtom>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flex: 1, height: 70, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  picture: { flex: 1, width: '100%' },
+  label: { color: colors.white, fontFamily: fonts.Bold, fontSize: 13, marginTop: 4 },
+});

@@ -1,0 +1,62 @@
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+  View,
+} from 'react-native';
+import { colors } from '../theme';
+import { TextAtom } from './TextAtom';
+
+export type ImageButtonAtomProps = {
+  source: ImageSourcePropType;
+  title: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+// The browser has a real greyscale filter (set on the picture's box). The filter style is not
+// available on every phone platform, so there the picture is tinted grey instead: for our flat
+// one-colour pictures that is the same grey picture.
+const isWeb = Platform.OS === 'web';
+const greyBox: ViewStyle | null = isWeb ? { filter: 'grayscale(1)', opacity: 0.6 } : null;
+const greyPicture: ImageStyle | null = isWeb ? null : { tintColor: colors.grey, opacity: 0.6 };
+
+/** A picture above a centred title; only `disabled === true` greys it and ignores touches. */
+export function ImageButtonAtom({ source, title, onPress, disabled, style }: ImageButtonAtomProps) {
+  const off = disabled === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: off }}
+      disabled={off}
+      onPress={off ? undefined : onPress}
+      style={[styles.button, style]}>
+      <View style={[styles.pictureBox, off && greyBox]}>
+        <Image
+          testID="image-button-picture"
+          source={source}
+          resizeMode="contain"
+          style={[styles.picture, off && greyPicture]}
+        />
+      </View>
+      <TextAtom numberOfLines={2} style={[styles.title, off && styles.greyTitle]}>
+        {title}
+      </TextAtom>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  pictureBox: { flex: 1, width: '100%', minHeight: 40 },
+  picture: { flex: 1, width: '100%' },
+  title: { textAlign: 'center', marginTop: 4, fontSize: 13 },
+  greyTitle: { color: colors.grey },
+});

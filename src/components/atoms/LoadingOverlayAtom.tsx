@@ -1,0 +1,30 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+
+export type LoadingOverlayAtomProps = { visible: boolean };
+
+/** A modal spinner over the whole screen that takes every touch while visible. */
+export function LoadingOverlayAtom({ visible }: LoadingOverlayAtomProps) {
+  if (!visible) return null;
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+      <View
+        testID="loading-overlay"
+        accessibilityRole="progressbar"
+        accessibilityState={{ busy: true }}
+        accessibilityViewIsModal
+        style={styles.cover}>
+        <ActivityIndicator size="large" color={colors.white} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

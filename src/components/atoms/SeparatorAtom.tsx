@@ -1,0 +1,9 @@
+import { View } from 'react-native';
+import { colors } from '../theme';
+
+export type SeparatorAtomProps = { height?: number; color?: string };
+
+/** A full-width bar. */
+export function SeparatorAtom({ height = 10, color = colors.green }: SeparatorAtomProps) {
+  return <View style={{ width: '100%', height, backgroundColor: color }} />;
+}

@@ -1,0 +1,39 @@
+import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { colors, fonts } from '../theme';
+
+export type TextInputAtomProps = {
+  value: string;
+  label?: string;
+  onChangeText?: (text: string) => void;
+  onSubmitEditing?: () => void;
+  style?: StyleProp<TextStyle>;
+};
+
+/** A one-line field underlined in agency blue; the caller holds the text. */
+export function TextInputAtom({ value, label, onChangeText, onSubmitEditing, style }: TextInputAtomProps) {
+  return (
+    <TextInput
+      value={value}
+      placeholder={label}
+      placeholderTextColor={colors.grey}
+      accessibilityLabel={label}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+      returnKeyType="done"
+      autoCorrect={false}
+      multiline={false}
+      style={[styles.field, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.blue,
+    color: colors.blue,
+    fontFamily: fonts.Medium,
+    fontSize: 16,
+    paddingVertical: 8,
+  },
+});
