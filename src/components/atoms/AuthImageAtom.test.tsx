@@ -58,14 +58,17 @@ describe('phones', () => {
   it.each([
     ['a token', 'abc', { Authorization: 'Bearer abc' }],
     ['an empty token', '', {}],
-  ])('with %s (%p) loads the address with the disk cache and the right headers', async (_n, token, headers) => {
-    provider.mockResolvedValue(token);
-    render(<AuthImageAtom url={URL_PATH} style={style} />);
-    await settle();
-    const image = screen.UNSAFE_getByType(ExpoImage);
-    expect(image.props.source).toEqual({ uri: ADDRESS, headers, cacheKey: ADDRESS });
-    expect(image.props).toMatchObject({ cachePolicy: 'disk', contentFit: 'contain', style });
-  });
+  ])(
+    'with %s (%p) loads the address with the disk cache and the right headers',
+    async (_n, token, headers) => {
+      provider.mockResolvedValue(token);
+      render(<AuthImageAtom url={URL_PATH} style={style} />);
+      await settle();
+      const image = screen.UNSAFE_getByType(ExpoImage);
+      expect(image.props.source).toEqual({ uri: ADDRESS, headers, cacheKey: ADDRESS });
+      expect(image.props).toMatchObject({ cachePolicy: 'disk', contentFit: 'contain', style });
+    },
+  );
 });
 
 describe('browser', () => {
@@ -73,7 +76,8 @@ describe('browser', () => {
   let created: string[];
   let revoked: string[];
   const realFetch = globalThis.fetch;
-  const okAnswer = () => new Response(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
+  const okAnswer = () =>
+    new Response(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
 
   beforeEach(() => {
     clearAuthImageCache();
@@ -94,20 +98,24 @@ describe('browser', () => {
     jest.restoreAllMocks();
   });
 
-  const shownUri = () => screen.UNSAFE_queryByType(RNImage)?.props.source?.uri as string | undefined;
+  const shownUri = () =>
+    screen.UNSAFE_queryByType(RNImage)?.props.source?.uri as string | undefined;
 
   it.each([
     ['a token', 'abc', { Authorization: 'Bearer abc' }],
     ['an empty token', '', {}],
-  ])('with %s (%p) fetches with the right headers and shows a blob URL', async (_n, token, headers) => {
-    provider.mockResolvedValue(token);
-    fetchMock.mockResolvedValue(okAnswer());
-    render(<WebAuthImageAtom url={URL_PATH} style={style} />);
-    await settle();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledWith(ADDRESS, { headers });
-    expect(shownUri()).toBe('blob:test/1');
-  });
+  ])(
+    'with %s (%p) fetches with the right headers and shows a blob URL',
+    async (_n, token, headers) => {
+      provider.mockResolvedValue(token);
+      fetchMock.mockResolvedValue(okAnswer());
+      render(<WebAuthImageAtom url={URL_PATH} style={style} />);
+      await settle();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(fetchMock).toHaveBeenCalledWith(ADDRESS, { headers });
+      expect(shownUri()).toBe('blob:test/1');
+    },
+  );
 
   it('revokes its blob URL when the address changes and when it goes away', async () => {
     provider.mockResolvedValue('abc');
@@ -117,7 +125,10 @@ describe('browser', () => {
     view.rerender(<WebAuthImageAtom url="Agency/5/LargeImage" style={style} />);
     await settle();
     expect(revoked).toEqual(['blob:test/1']);
-    expect(fetchMock).toHaveBeenLastCalledWith('http://127.0.0.1:5080/Agency/5/LargeImage', expect.anything());
+    expect(fetchMock).toHaveBeenLastCalledWith(
+      'http://127.0.0.1:5080/Agency/5/LargeImage',
+      expect.anything(),
+    );
     expect(shownUri()).toBe('blob:test/2');
     view.unmount();
     expect(revoked).toEqual(['blob:test/1', 'blob:test/2']);

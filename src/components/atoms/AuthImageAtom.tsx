@@ -1,6 +1,12 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
-import { authHeaders, authImageAddress, useAuthImageLog, useImageToken, type AuthImageAtomProps } from './authImage';
+import {
+  authHeaders,
+  authImageAddress,
+  useAuthImageLog,
+  useImageToken,
+  type AuthImageAtomProps,
+} from './authImage';
 
 export type { AuthImageAtomProps } from './authImage';
 

@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
-import { authHeaders, authImageAddress, useAuthImageLog, useImageToken, type AuthImageAtomProps } from './authImage';
+import {
+  authHeaders,
+  authImageAddress,
+  useAuthImageLog,
+  useImageToken,
+  type AuthImageAtomProps,
+} from './authImage';
 
 export type { AuthImageAtomProps } from './authImage';
 

@@ -12,7 +12,13 @@ export type ButtonAtomProps = {
 };
 
 /** A bordered box with its title in upper case; grey and deaf to touches while disabled. */
-export function ButtonAtom({ title, onPress, disabled, style, accessibilityLabel }: ButtonAtomProps) {
+export function ButtonAtom({
+  title,
+  onPress,
+  disabled,
+  style,
+  accessibilityLabel,
+}: ButtonAtomProps) {
   const off = disabled === true;
   const color = off ? colors.grey : colors.blue;
   return (
@@ -22,7 +28,8 @@ export function ButtonAtom({ title, onPress, disabled, style, accessibilityLabel
       accessibilityState={{ disabled: off }}
       disabled={off}
       onPress={off ? undefined : onPress}
-      style={[styles.box, { borderColor: color }, style]}>
+      style={[styles.box, { borderColor: color }, style]}
+    >
       <TextAtom style={[styles.title, { color }]}>{title.toUpperCase()}</TextAtom>
     </Pressable>
   );

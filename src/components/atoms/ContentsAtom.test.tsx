@@ -11,7 +11,11 @@ const entry = (id: number, description: string | null | undefined): Content => (
   description,
 });
 
-const contents = [entry(1, '<p>Welcome</p>'), entry(3, '<p>Добро пожаловать</p>'), entry(3, '<p>second ru</p>')];
+const contents = [
+  entry(1, '<p>Welcome</p>'),
+  entry(3, '<p>Добро пожаловать</p>'),
+  entry(3, '<p>second ru</p>'),
+];
 
 afterEach(async () => {
   await act(() => setLanguage('en'));

@@ -17,7 +17,8 @@ export function FooterButtonAtom({ color, image, label, onPress }: FooterButtonA
       accessibilityLabel={label}
       accessibilityState={{ disabled: false }}
       onPress={onPress}
-      style={[styles.block, { backgroundColor: color }]}>
+      style={[styles.block, { backgroundColor: color }]}
+    >
       <Image source={image} resizeMode="contain" style={styles.picture} />
       <TextAtom weight="Bold" numberOfLines={1} style={styles.label}>
         {label.toUpperCase()}
@@ -27,7 +28,13 @@ export function FooterButtonAtom({ color, image, label, onPress }: FooterButtonA
 }
 
 const styles = StyleSheet.create({
-  block: { flex: 1, height: 70, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  block: {
+    flex: 1,
+    height: 70,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
   picture: { flex: 1, width: '100%' },
   label: { color: colors.white, fontFamily: fonts.Bold, fontSize: 13, marginTop: 4 },
 });

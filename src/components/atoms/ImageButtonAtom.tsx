@@ -37,7 +37,8 @@ export function ImageButtonAtom({ source, title, onPress, disabled, style }: Ima
       accessibilityState={{ disabled: off }}
       disabled={off}
       onPress={off ? undefined : onPress}
-      style={[styles.button, style]}>
+      style={[styles.button, style]}
+    >
       <View style={[styles.pictureBox, off && greyBox]}>
         <Image
           testID="image-button-picture"

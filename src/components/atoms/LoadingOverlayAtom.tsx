@@ -7,13 +7,20 @@ export type LoadingOverlayAtomProps = { visible: boolean };
 export function LoadingOverlayAtom({ visible }: LoadingOverlayAtomProps) {
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+    >
       <View
         testID="loading-overlay"
         accessibilityRole="progressbar"
         accessibilityState={{ busy: true }}
         accessibilityViewIsModal
-        style={styles.cover}>
+        style={styles.cover}
+      >
         <ActivityIndicator size="large" color={colors.white} />
       </View>
     </Modal>

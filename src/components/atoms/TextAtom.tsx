@@ -11,12 +11,19 @@ export type TextAtomProps = {
 };
 
 /** Text in Fira Sans of the given weight, agency blue. */
-export function TextAtom({ children, weight = 'Medium', numberOfLines, ellipsizeMode, style }: TextAtomProps) {
+export function TextAtom({
+  children,
+  weight = 'Medium',
+  numberOfLines,
+  ellipsizeMode,
+  style,
+}: TextAtomProps) {
   return (
     <Text
       style={[styles.text, { fontFamily: fonts[weight] }, style]}
       numberOfLines={numberOfLines}
-      ellipsizeMode={ellipsizeMode}>
+      ellipsizeMode={ellipsizeMode}
+    >
       {children}
     </Text>
   );

@@ -10,7 +10,13 @@ export type TextInputAtomProps = {
 };
 
 /** A one-line field underlined in agency blue; the caller holds the text. */
-export function TextInputAtom({ value, label, onChangeText, onSubmitEditing, style }: TextInputAtomProps) {
+export function TextInputAtom({
+  value,
+  label,
+  onChangeText,
+  onSubmitEditing,
+  style,
+}: TextInputAtomProps) {
   return (
     <TextInput
       value={value}

@@ -44,14 +44,18 @@ describe.each(zones)('device in %s', (_name, zone) => {
     expect(formatDayOnly()).toBe(text.slice(0, 10));
   });
 
-  it.each(['', 'yesterday', '2023-02-30', '2023-13-01T00:00:00', '2023-03-05T24:00:00', '05/03/2023'])(
-    'unreadable text %p gives null and empty results',
-    (text) => {
-      expect(parseInstant(text)).toBeNull();
-      expect(formatDate(text)).toBe('');
-      expect(formatDayOnly(text)).toBe('');
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2023-02-30',
+    '2023-13-01T00:00:00',
+    '2023-03-05T24:00:00',
+    '05/03/2023',
+  ])('unreadable text %p gives null and empty results', (text) => {
+    expect(parseInstant(text)).toBeNull();
+    expect(formatDate(text)).toBe('');
+    expect(formatDayOnly(text)).toBe('');
+  });
 
   it('null and an invalid Date give empty results', () => {
     expect(formatDate(null)).toBe('');
@@ -81,6 +85,8 @@ describe.each([
 
 it('an offset designator gives the instant whatever the device zone', () => {
   setDeviceTimeZone('Asia/Tokyo');
-  expect(parseInstant('2023-03-05T14:07:09.5+04:00')?.toISOString()).toBe('2023-03-05T10:07:09.500Z');
+  expect(parseInstant('2023-03-05T14:07:09.5+04:00')?.toISOString()).toBe(
+    '2023-03-05T10:07:09.500Z',
+  );
   expect(parseInstant('2023-03-05')?.toISOString()).toBe('2023-03-05T00:00:00.000Z');
 });

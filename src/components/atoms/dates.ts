@@ -33,7 +33,15 @@ function utcInstant(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms =
   return date;
 }
 
-function localInstant(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): Date {
+function localInstant(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): Date {
   const date = new Date(2000, 0, 1, h, mi, s, ms);
   date.setFullYear(y, mo - 1, d);
   return date;

@@ -5,8 +5,9 @@ import { act, type ReactNode } from 'react';
 import type { Content } from '../../api/models';
 import { openLink } from '../../platform/linkOpener';
 import { ContentsAtom } from './ContentsAtom';
+import { ImageButtonAtom } from './ImageButtonAtom';
 
-// The browser build: react-native-web draws to the DOM.
+// The browser build: react-native-web draws to the DOM (jsdom here).
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('../../platform/linkOpener', () => ({ openLink: jest.fn(async () => true) }));
 
@@ -46,3 +47,30 @@ it('renders server HTML to the DOM; links are intercepted, scripts never reach t
   expect(openLink).toHaveBeenCalledWith('https://veltro.example/');
   expect((window as { __ran?: boolean }).__ran).toBeUndefined();
 });
+
+it.each([
+  [true, 'true'],
+  [false, null],
+])(
+  'a picture button with disabled=%p: greyscale filter, aria-disabled %p, presses',
+  (disabled, ariaDisabled) => {
+    const onPress = jest.fn();
+    act(() =>
+      root.render(
+        <ImageButtonAtom
+          source={{ uri: 'https://x.test/p.png' }}
+          title="Tours"
+          onPress={onPress}
+          disabled={disabled}
+        />,
+      ),
+    );
+    const button = host.querySelector('[role="button"]') as HTMLElement;
+    expect(button.getAttribute('aria-label')).toBe('Tours');
+    expect(button.getAttribute('aria-disabled')).toBe(ariaDisabled);
+    const boxes = [...button.querySelectorAll('div')].map((d) => getComputedStyle(d).filter);
+    expect(boxes.includes('grayscale(1)')).toBe(disabled);
+    act(() => button.click());
+    expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  },
+);
