@@ -112,10 +112,12 @@ describe('request body and Content-Type', () => {
     });
     const { headers, bytes } = last();
     expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    const parts = await new Response(bytes, {
+    const form = await new Response(new Uint8Array(bytes), {
       headers: { 'Content-Type': String(headers['content-type']) },
     }).formData();
-    expect([...parts.entries()]).toEqual([
+    // React Native's FormData type lacks entries(); Node's object has it.
+    const parts = [...(form as unknown as { entries(): Iterable<[string, unknown]> }).entries()];
+    expect(parts).toEqual([
       ['a', 'x'],
       ['n', '1'],
       ['o', '{"k":true}'],

@@ -1,0 +1,18 @@
+import type { Chat, ChatMessage } from '../models';
+import { GET, POST } from './operation';
+
+export class ChatService {
+  static read(agencyId: number) {
+    return GET<Chat[]>(`/Agency/${agencyId}/Chat`);
+  }
+  static readById(agencyId: number, chatId: number) {
+    return GET<Chat>(`/Agency/${agencyId}/Chat/${chatId}`);
+  }
+  static readMessages(agencyId: number, chatId: number) {
+    return GET<ChatMessage[]>(`/Agency/${agencyId}/Chat/${chatId}/Messages`);
+  }
+  /** The text goes out as a JSON string; "Messages" stands before the chat id here. */
+  static sendMessage(agencyId: number, chatId: number, body: string) {
+    return POST<unknown>(`/Agency/${agencyId}/Chat/Messages/${chatId}`, body);
+  }
+}

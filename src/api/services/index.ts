@@ -1,0 +1,19 @@
+// The eighteen service classes of the catalogue.
+export { AgencyService } from './AgencyService';
+export { ApplicationService } from './ApplicationService';
+export { AuthorizationService } from './AuthorizationService';
+export { ChatService } from './ChatService';
+export { CurrencyService } from './CurrencyService';
+export { DeviceService } from './DeviceService';
+export { EmergencyPhonesService } from './EmergencyPhonesService';
+export { FaqService } from './FaqService';
+export { GuideService } from './GuideService';
+export { LanguageService } from './LanguageService';
+export { MethodsService } from './MethodsService';
+export { NotificationService } from './NotificationService';
+export { SurveyQuestionService } from './SurveyQuestionService';
+export { TourCategoryService } from './TourCategoryService';
+export { TourRegionService } from './TourRegionService';
+export { TourService } from './TourService';
+export { UserAppService } from './UserAppService';
+export { UserCmsService } from './UserCmsService';

@@ -1,0 +1,34 @@
+// Shorthands so each catalogue operation reads as one line: method, path,
+// query, body. They add nothing to the description the operation gives.
+import type { ApiRequestOptions, QueryValue } from '../core/ApiRequestOptions';
+import type { CancelablePromise } from '../core/CancelablePromise';
+import { request } from '../core/request';
+
+type Query = Record<string, QueryValue>;
+
+const describe = (
+  method: ApiRequestOptions['method'],
+  path: string,
+  query: Query | undefined,
+): ApiRequestOptions => (query ? { method, path, query } : { method, path });
+
+export const GET = <T>(path: string, query?: Query): CancelablePromise<T> =>
+  request<T>(describe('GET', path, query));
+
+export const DELETE = <T>(path: string): CancelablePromise<T> =>
+  request<T>(describe('DELETE', path, undefined));
+
+/** A request whose last argument is sent as JSON. */
+export const withBody = <T>(
+  method: 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body: unknown,
+  query?: Query,
+): CancelablePromise<T> =>
+  request<T>({ ...describe(method, path, query), body, mediaType: 'application/json' });
+
+export const POST = <T>(path: string, body: unknown, query?: Query): CancelablePromise<T> =>
+  withBody<T>('POST', path, body, query);
+
+export const PUT = <T>(path: string, body: unknown): CancelablePromise<T> =>
+  withBody<T>('PUT', path, body);
