@@ -1,0 +1,45 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import type { Coordinates } from '../../api/models';
+import { Pictures } from '../../assets';
+import type { ParamList } from '../../navigation/types';
+import { FooterButtonAtom } from '../atoms';
+
+/**
+ * The position a map can show: finite numbers in range and not the (0, 0) placeholder the server
+ * sends for "no position". Anything else gives null, so no map ever opens at 0,0 or off the globe.
+ */
+export function mapPosition(coordinates: unknown): Coordinates | null {
+  if (typeof coordinates !== 'object' || coordinates === null) return null;
+  const { latitude, longitude } = coordinates as Record<string, unknown>;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  if (latitude === 0 && longitude === 0) return null;
+  return { latitude, longitude };
+}
+
+export type MapFooterButtonMoleculeProps = { latitude: number; longitude: number; title?: string };
+
+export function MapFooterButtonMolecule({
+  latitude,
+  longitude,
+  title,
+}: MapFooterButtonMoleculeProps) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamList>>();
+  return (
+    <FooterButtonAtom
+      color="#ffb717"
+      image={Pictures['icon-footer-map']}
+      label={t('footer-button--map')}
+      onPress={() =>
+        navigation.push(
+          'Map',
+          title === undefined ? { latitude, longitude } : { latitude, longitude, title },
+        )
+      }
+    />
+  );
+}
