@@ -1,11 +1,47 @@
-// Placeholder until the feature lands: the agency page with the contact buttons.
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import type { Agency } from '../api/models';
+import { AgencyService } from '../api';
+import { Globals } from '../app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
+import { AgencyTemplate } from '../components/templates/AgencyTemplate';
+import { getLangId } from '../i18n';
 import type { ScreenProps } from '../navigation/screenTypes';
+import { cache_agency, selectCacheAgency, useAppDispatch, useAppSelector } from '../store';
+import { isRecord, useDataScreen } from './useDataScreen';
 
-export function MyAgencyScreen(_props: ScreenProps<'MyAgency'>) {
+export const isAgency = (value: unknown): value is Agency =>
+  isRecord(value) &&
+  typeof value.name === 'string' &&
+  (value.contents == null || Array.isArray(value.contents));
+
+/** The agency's title in the current language, else its name. */
+export function agencyTitle(agency: Agency, langId = getLangId()): string {
+  const entry = agency.contents?.find((content) => content?.language?.id === langId);
+  return entry?.title || agency.name;
+}
+
+export function MyAgencyScreen({ navigation }: ScreenProps<'MyAgency'>) {
+  const dispatch = useAppDispatch();
+  const cached = useAppSelector(selectCacheAgency);
+  const { data, loading, status } = useDataScreen<Agency>({
+    navigation,
+    cached,
+    load: () => AgencyService.readById(Globals.agency),
+    validate: isAgency,
+    save: (agency) => dispatch(cache_agency(agency)),
+  });
+
+  // The agency's own title replaces "My Agency" when a load starts over a cached record; a first
+  // visit and an offline one keep the route's title.
+  const titleFrom = status === 'loading' ? data : undefined;
+  useEffect(() => {
+    if (titleFrom) navigation.setOptions({ title: agencyTitle(titleFrom) });
+  }, [navigation, titleFrom]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text>{'Coming soon: the agency page with the contact buttons.'}</Text>
-    </View>
+    <BackgroundAtom>
+      <LoadingOverlayAtom visible={loading} />
+      {data ? <AgencyTemplate agencyData={data} /> : null}
+    </BackgroundAtom>
   );
 }

@@ -1,0 +1,50 @@
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { Agency } from '../../api/models';
+import { AgencyContacts, Globals } from '../../app/Globals';
+import { Pictures } from '../../assets';
+import { selectAuth, useAppSelector } from '../../store';
+import { AuthImageAtom, ContentsAtom, FooterButtonsAtom, SeparatorAtom } from '../atoms';
+import { MapFooterButtonMolecule, mapPosition } from '../molecules/MapFooterButtonMolecule';
+import { MessageFooterButtonMolecule } from '../molecules/MessageFooterButtonMolecule';
+import { PhoneFooterButtonMolecule } from '../molecules/PhoneFooterButtonMolecule';
+
+export type AgencyTemplateProps = { agencyData: Agency };
+
+export function AgencyTemplate({ agencyData }: AgencyTemplateProps) {
+  const { width } = useWindowDimensions();
+  const { userType } = useAppSelector(selectAuth).userData;
+  const position = mapPosition(agencyData.coordinates);
+  const square = { width, height: width };
+  // Only travellers and guides have conversations; a group login must pick its traveller first.
+  const canWrite = userType === 'client' || userType === 'guide';
+  return (
+    <View style={styles.column}>
+      <ScrollView style={styles.scroll}>
+        {agencyData.hasLargeImage === true ? (
+          <AuthImageAtom url={`Agency/${Globals.agency}/LargeImage`} style={square} />
+        ) : (
+          <Image
+            source={Pictures.logo1024}
+            style={square}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        )}
+        <SeparatorAtom />
+        <ContentsAtom contents={agencyData.contents ?? []} />
+      </ScrollView>
+      <FooterButtonsAtom>
+        <PhoneFooterButtonMolecule phoneNumber={AgencyContacts.phone} />
+        {canWrite ? <MessageFooterButtonMolecule proceed="agency" /> : null}
+        {position ? (
+          <MapFooterButtonMolecule latitude={position.latitude} longitude={position.longitude} />
+        ) : null}
+      </FooterButtonsAtom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  scroll: { flex: 1 },
+});
