@@ -1,11 +1,57 @@
-// Placeholder until the feature lands: the agency's emergency numbers.
-import { Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { EmergencyPhonesService } from '../api';
+import type { EmergencyPhone } from '../api/models';
+import { Globals } from '../app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
+import { EmergencyCallTemplate } from '../components/templates/EmergencyCallTemplate';
 import type { ScreenProps } from '../navigation/screenTypes';
+import { showAlert } from '../platform/alerts';
+import { cache_phones, selectCachePhones, useAppDispatch, useAppSelector } from '../store';
+import { isRecord, listOf, useDataScreen } from './useDataScreen';
 
-export function EmergencyCallScreen(_props: ScreenProps<'EmergencyCall'>) {
+const isPhone = (value: unknown): value is EmergencyPhone =>
+  isRecord(value) && typeof value.number === 'string' && isRecord(value.language);
+export const isPhoneList = listOf(isPhone);
+
+// The same words in every language, as the agency asked for this screen.
+const FAILURE = { title: 'Error', text: 'Something went wrong, please try again' };
+
+export function EmergencyCallScreen({ navigation }: ScreenProps<'EmergencyCall'>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const cached = useAppSelector(selectCachePhones);
+  const noNumbers = { title: t('error-no-emergency'), text: t('error-no-emergency-detailed') };
+  const { data, loading, status } = useDataScreen<EmergencyPhone[]>({
+    navigation,
+    cached,
+    // No language: the answer holds every language, for the fallback and for the cache.
+    load: () => EmergencyPhonesService.read(Globals.agency),
+    validate: isPhoneList,
+    save: (phones) => dispatch(cache_phones(phones)),
+    failureAlert: FAILURE,
+    hasContent: (phones) => phones.length > 0,
+    emptyAlert: noNumbers,
+  });
+
+  // Offline with an empty cached list there is nothing to call: same warning as an empty answer.
+  const emptyOffline = status === 'offline' && data?.length === 0;
+  const warned = useRef(false);
+  const noNumbersRef = useRef(noNumbers);
+  useEffect(() => {
+    noNumbersRef.current = noNumbers;
+  });
+  useEffect(() => {
+    if (!emptyOffline || warned.current) return;
+    warned.current = true;
+    showAlert(noNumbersRef.current.title, noNumbersRef.current.text);
+    navigation.popToTop();
+  }, [emptyOffline, navigation]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text>{"Coming soon: the agency's emergency numbers."}</Text>
-    </View>
+    <BackgroundAtom>
+      <LoadingOverlayAtom visible={loading} />
+      {data ? <EmergencyCallTemplate phones={data} /> : null}
+    </BackgroundAtom>
   );
 }

@@ -1,0 +1,15 @@
+import type { EmergencyPhone } from '../../api/models';
+import { ContainerAtom } from '../atoms';
+import { EmergencyCallMolecule } from '../molecules/EmergencyCallMolecule';
+
+export type EmergencyCallListOrganismProps = { phones: EmergencyPhone[] };
+
+export function EmergencyCallListOrganism({ phones }: EmergencyCallListOrganismProps) {
+  return (
+    <ContainerAtom>
+      {phones.map((phone, index) => (
+        <EmergencyCallMolecule key={`${phone.id}-${index}`} phone={phone} />
+      ))}
+    </ContainerAtom>
+  );
+}
