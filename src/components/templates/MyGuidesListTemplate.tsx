@@ -1,0 +1,15 @@
+import { FlatList } from 'react-native';
+import type { Guide } from '../../api/models';
+import { MyGuideListItemMolecule } from '../molecules/MyGuideListItemMolecule';
+
+export type MyGuidesListTemplateProps = { guides: Guide[] };
+
+export function MyGuidesListTemplate({ guides }: MyGuidesListTemplateProps) {
+  return (
+    <FlatList
+      data={guides}
+      keyExtractor={(guide, index) => `${guide.id}-${index}`}
+      renderItem={({ item }) => <MyGuideListItemMolecule guide={item} />}
+    />
+  );
+}
