@@ -35,6 +35,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 6,
   },
-  picture: { flex: 1, width: '100%' },
-  label: { color: colors.white, fontFamily: fonts.Bold, fontSize: 13, marginTop: 4 },
+  // Basis 0 so the picture takes only the room the label leaves (the browser's default basis
+  // is the picture's own size, which squeezed the label).
+  picture: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, width: '100%' },
+  label: { color: colors.white, fontFamily: fonts.Bold, fontSize: 13, marginTop: 4, flexShrink: 0 },
 });

@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
   pictureBox: { flex: 1, width: '100%', minHeight: 40 },
   picture: { flex: 1, width: '100%' },
-  title: { textAlign: 'center', marginTop: 4, fontSize: 13 },
+  title: { textAlign: 'center', marginTop: 4, fontSize: 13, flexShrink: 0 },
   greyTitle: { color: colors.grey },
 });
