@@ -1,7 +1,31 @@
-// Placeholder entry until the shell lands.
-import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { Text } from 'react-native';
-import { AppName } from './Globals';
+// The app's entry: sets the layers up in order, then registers the root view.
+// Expo's runtime first (asset resolver, loader for the lazily imported screen chunks).
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
 
-registerRootComponent(() => createElement(Text, null, AppName.displayName));
+import '../store'; // 1. creates the store and starts the restore from "root"
+import '../i18n'; // 2. the three tables, fallback "en", no language chosen
+import { configureApiClient } from '../api';
+import { App } from '../navigation/App';
+import { keepSplash } from '../platform/splash';
+import { AppName } from './Globals';
+import { setUpPush } from './push';
+
+keepSplash();
+configureApiClient(); // 3.
+setUpPush(); // 4. may deliver a token before the restore ends; push.ts orders that
+
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./testHooks') as typeof import('./testHooks')).installTestHooks();
+}
+
+// 5. Registered under the app's own name. Expo's registerRootComponent would name it "main";
+// its native host (Expo Go, dev clients, prebuilt projects) starts "main", so that name is
+// kept as an alias on phones. The browser runs the app by its own name.
+AppRegistry.registerComponent(AppName.name, () => App);
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(AppName.name, { rootTag: document.getElementById('root') });
+} else {
+  AppRegistry.registerComponent('main', () => App);
+}

@@ -1,0 +1,41 @@
+import * as NetInfo from '@react-native-community/netinfo';
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { en } from '../../i18n';
+import { NetworkWarningMolecule } from './NetworkWarningMolecule';
+
+// The root mock of NetInfo (see __mocks__) lets the test set the verdict.
+type NetInfoMock = typeof import('../../../__mocks__/@react-native-community/netinfo');
+const { __setInternetReachable } = NetInfo as unknown as NetInfoMock;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+function renderBar() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NetworkWarningMolecule />
+    </SafeAreaProvider>,
+  );
+}
+
+it.each<[string, boolean | null, boolean]>([
+  ['not yet known', null, false],
+  ['reachable', true, false],
+  ['not reachable', false, true],
+])('backend %s: bar shown = %s', (_label, reachable, shown) => {
+  act(() => __setInternetReachable(reachable));
+  renderBar();
+  expect(screen.queryByText(en['network-warning']) !== null).toBe(shown);
+});
+
+it('appears when the backend is lost and goes away by itself when it is back', () => {
+  act(() => __setInternetReachable(true));
+  renderBar();
+  act(() => __setInternetReachable(false));
+  expect(screen.getByText(en['network-warning'])).toBeTruthy();
+  act(() => __setInternetReachable(true));
+  expect(screen.queryByText(en['network-warning'])).toBeNull();
+});

@@ -1,0 +1,40 @@
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { appFonts } from '../assets/fonts';
+import { i18n } from '../i18n';
+import { hideSplash } from '../platform/splash';
+import { store } from '../store';
+import { PersistGate } from './PersistGate';
+import { RootApp } from './RootApp';
+
+/** The root view: translations, store, the gate that waits for the restore, then the app. */
+export function App() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  // After every drawing, also while the gate still draws nothing; hiding twice is harmless.
+  useEffect(() => {
+    hideSplash();
+  });
+
+  // Phones wait for the fonts (an unknown family is an error there); the browser swaps them
+  // in when they arrive, so the menu never waits for a download.
+  const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError !== null;
+
+  return (
+    <I18nextProvider i18n={i18n}>
+      <Provider store={store}>
+        <SafeAreaProvider>
+          {fontsReady ? (
+            <PersistGate>
+              <RootApp />
+            </PersistGate>
+          ) : null}
+        </SafeAreaProvider>
+      </Provider>
+    </I18nextProvider>
+  );
+}

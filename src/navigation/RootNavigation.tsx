@@ -1,0 +1,100 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { colors, fonts } from '../components/theme';
+import type { TranslationKey } from '../i18n';
+import { MenuScreen } from '../screens/MenuScreen';
+import { screens } from './screens';
+import type { ParamList, RouteName } from './types';
+
+const Stack = createNativeStackNavigator<ParamList>();
+
+/** Header title key per route; "Menu" hides its header and "Login" sets its own. */
+export const routeTitleKeys: { [R in Exclude<RouteName, 'Menu' | 'Login'>]: TranslationKey } = {
+  MyAgency: 'navigation--my-agency',
+  EmergencyCall: 'navigation--emergency-call',
+  Tours: 'navigation--tours',
+  Tour: 'navigation--tour',
+  Chats: 'navigation--chats',
+  Chat: 'navigation--chat',
+  MyGuide: 'navigation--my-guide',
+  MyProgram: 'navigation--my-program',
+  Survey: 'navigation--survey',
+  BuySelectDate: 'navigation--select-date',
+  BuySelectPeople: 'navigation--select-people',
+  BuyConfirm: 'navigation--confirm',
+  SocialMedia: 'navigation--social-medial',
+  GeneralInfo: 'navigation--general-info',
+  Map: 'navigation--map',
+};
+
+export const headerLook: NativeStackNavigationOptions = {
+  title: '',
+  headerTitleAlign: 'center',
+  headerTintColor: colors.white,
+  headerStyle: { backgroundColor: colors.green },
+  headerTitleStyle: { color: colors.white, fontFamily: fonts.Bold },
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+/**
+ * The one stack of the app, opening on the menu. It redraws on a change of language (through
+ * useTranslation), so every title on the stack is looked up again; titles a screen sets itself
+ * with setOptions take precedence and stay.
+ */
+export function RootNavigation() {
+  const { t } = useTranslation();
+  const title = (route: keyof typeof routeTitleKeys): NativeStackNavigationOptions => ({
+    title: t(routeTitleKeys[route]),
+  });
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="Menu" screenOptions={headerLook}>
+        <Stack.Screen name="Menu" component={MenuScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Login" component={screens.Login} options={{ title: '' }} />
+        <Stack.Screen name="MyAgency" component={screens.MyAgency} options={title('MyAgency')} />
+        <Stack.Screen
+          name="EmergencyCall"
+          component={screens.EmergencyCall}
+          options={title('EmergencyCall')}
+        />
+        <Stack.Screen name="Tours" component={screens.Tours} options={title('Tours')} />
+        <Stack.Screen name="Tour" component={screens.Tour} options={title('Tour')} />
+        <Stack.Screen name="Chats" component={screens.Chats} options={title('Chats')} />
+        <Stack.Screen name="Chat" component={screens.Chat} options={title('Chat')} />
+        <Stack.Screen name="MyGuide" component={screens.MyGuide} options={title('MyGuide')} />
+        <Stack.Screen name="MyProgram" component={screens.MyProgram} options={title('MyProgram')} />
+        <Stack.Screen name="Survey" component={screens.Survey} options={title('Survey')} />
+        <Stack.Screen
+          name="BuySelectDate"
+          component={screens.BuySelectDate}
+          options={title('BuySelectDate')}
+        />
+        <Stack.Screen
+          name="BuySelectPeople"
+          component={screens.BuySelectPeople}
+          options={title('BuySelectPeople')}
+        />
+        <Stack.Screen
+          name="BuyConfirm"
+          component={screens.BuyConfirm}
+          options={title('BuyConfirm')}
+        />
+        <Stack.Screen
+          name="SocialMedia"
+          component={screens.SocialMedia}
+          options={title('SocialMedia')}
+        />
+        <Stack.Screen
+          name="GeneralInfo"
+          component={screens.GeneralInfo}
+          options={title('GeneralInfo')}
+        />
+        <Stack.Screen name="Map" component={screens.Map} options={title('Map')} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
