@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+import { RowAtom } from '../atoms';
+import { LanguagePickerMolecule } from './LanguagePickerMolecule';
+
+/** The language picker at half the row's width, centred. */
+export function LanguagePickerRowMolecule() {
+  return (
+    <RowAtom style={styles.row}>
+      <View style={styles.half}>
+        <LanguagePickerMolecule />
+      </View>
+    </RowAtom>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 0, justifyContent: 'center', paddingVertical: 10 },
+  half: { width: '50%' },
+});
