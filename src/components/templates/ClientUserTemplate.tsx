@@ -1,0 +1,28 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { selectAuth, useAppSelector } from '../../store';
+import { BackgroundAtom } from '../atoms';
+import { LanguagePickerMolecule } from '../molecules/LanguagePickerMolecule';
+import { TimelineLogoMolecule } from '../molecules/TimelineLogoMolecule';
+import { ClientHeaderOrganism } from '../organisms/ClientHeaderOrganism';
+
+/** The traveller's profile, from the record the login stored. */
+export function ClientUserTemplate() {
+  const user = useAppSelector(selectAuth).userData;
+  if (user.userType !== 'client') return null;
+  return (
+    <BackgroundAtom>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ClientHeaderOrganism client={user.userData} />
+        <View style={styles.picker}>
+          <LanguagePickerMolecule />
+        </View>
+        <TimelineLogoMolecule />
+      </ScrollView>
+    </BackgroundAtom>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  picker: { paddingHorizontal: 16 },
+});
