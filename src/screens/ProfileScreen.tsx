@@ -1,11 +1,48 @@
-// Placeholder until the feature lands: the login form, language picker and profile.
-import { Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ClientUserTemplate } from '../components/templates/ClientUserTemplate';
+import { GuideUserTemplate } from '../components/templates/GuideUserTemplate';
+import { LoginTemplate } from '../components/templates/LoginTemplate';
+import { SelectUserTemplate } from '../components/templates/SelectUserTemplate';
 import type { ScreenProps } from '../navigation/screenTypes';
+import { reset_token, selectAuth, useAppDispatch, useAppSelector } from '../store';
+import { LogoutButton } from './account/LogoutButton';
+import { chooseProfileView } from './account/profileView';
 
-export function ProfileScreen(_props: ScreenProps<'Login'>) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text>{'Coming soon: the login form, language picker and profile.'}</Text>
-    </View>
-  );
+/** Route "Login": the login form, a profile, or the choice of traveller, by login state. */
+export function ProfileScreen({ navigation }: ScreenProps<'Login'>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const auth = useAppSelector(selectAuth);
+  const view = chooseProfileView(auth);
+  // The header shows only on a screen opened while logged in; later changes never reveal it.
+  const openedLoggedIn = useRef(view.kind !== 'login');
+
+  const logOut = useCallback(() => {
+    dispatch(reset_token());
+    navigation.popToTop();
+  }, [dispatch, navigation]);
+
+  useLayoutEffect(() => {
+    if (view.kind === 'login') {
+      navigation.setOptions({ headerShown: false });
+      return;
+    }
+    navigation.setOptions({
+      title: t('navigation--my-profile'),
+      headerRight: () => <LogoutButton onPress={logOut} />,
+      ...(openedLoggedIn.current ? { headerShown: true } : {}),
+    });
+  }, [view.kind, t, navigation, logOut]);
+
+  switch (view.kind) {
+    case 'login':
+      return <LoginTemplate />;
+    case 'guide':
+      return <GuideUserTemplate />;
+    case 'client':
+      return <ClientUserTemplate />;
+    case 'group-select':
+      return <SelectUserTemplate groupSelect={view.groupSelect} />;
+  }
 }
