@@ -1,0 +1,106 @@
+import { Mutex } from 'async-mutex';
+import { Globals } from '../app/Globals';
+import { getDeviceBrand, getDeviceId } from '../platform/device';
+import { reset_token, set_token, set_user, store } from '../store';
+import { ApiError } from './core/ApiError';
+import { isNetworkError } from './core/request';
+import type { TokenPair } from './models';
+import { AuthorizationService } from './services/AuthorizationService';
+
+/** A token older than this is renewed before the next request. */
+export const RENEWAL_AGE_MS = 600_000;
+
+// Orders anonymous logins and renewals (and, through withAuthLock, voucher
+// login and traveller selection); async-mutex serves waiters in order.
+const lock = new Mutex();
+
+/** A login or renewal answer without the two token texts. */
+export class InvalidTokenPairError extends Error {
+  override readonly name = 'InvalidTokenPairError';
+}
+
+/** Checks an answer that should be a TokenPair; never lets undefined reach set_token. */
+export function checkTokenPair(answer: unknown, what: string): TokenPair {
+  const pair = (typeof answer === 'object' && answer !== null ? answer : {}) as Partial<
+    Record<keyof TokenPair, unknown>
+  >;
+  const missing = (['accessToken', 'refreshToken'] as const).filter(
+    (key) => typeof pair[key] !== 'string' || pair[key] === '',
+  );
+  if (missing.length > 0) {
+    throw new InvalidTokenPairError(`${what} answered without ${missing.join(' and ')}`);
+  }
+  return answer as TokenPair;
+}
+
+/** A loggable summary: never the error itself, which may carry an answer body. */
+export function describeError(error: unknown): string {
+  if (error instanceof ApiError) return `${error.name} ${error.status}: ${error.message}`;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return typeof error;
+}
+
+/** Runs fn holding the provider's lock, so no anonymous login or renewal interleaves with it. */
+export function withAuthLock<T>(fn: () => Promise<T>): Promise<T> {
+  return lock.runExclusive(fn);
+}
+
+/**
+ * Logs the device in anonymously and stores the tokens. Takes no lock itself:
+ * the provider calls it holding the lock; other callers use withAuthLock.
+ */
+export async function anonymousAppLogin(): Promise<TokenPair> {
+  const deviceId = await getDeviceId();
+  const isIos = getDeviceBrand() === 'Apple';
+  const pushString = store.getState().auth.push_token;
+  const answer = await AuthorizationService.appLogIn({
+    isAnonymous: true,
+    isIos,
+    deviceId,
+    pushString,
+    appKey: Globals.appKey,
+    appId: Globals.appId,
+  });
+  const pair = checkTokenPair(answer, 'Anonymous login');
+  store.dispatch(set_token({ access_token: pair.accessToken, refresh_token: pair.refreshToken }));
+  store.dispatch(set_user({ userType: 'anonymous', userData: null }));
+  return pair;
+}
+
+/**
+ * Renews the tokens; never fails. An error answer logs the user out. No answer
+ * at all (offline, refused, time-out) keeps the session, so a network blip
+ * does not throw it away; the next request tries again.
+ */
+export async function renewToken(): Promise<void> {
+  const { accessData } = store.getState().auth;
+  if (accessData === null) return;
+  try {
+    const answer = await AuthorizationService.refresh({ refreshToken: accessData.refresh_token });
+    const pair = checkTokenPair(answer, 'Token renewal');
+    store.dispatch(set_token({ access_token: pair.accessToken, refresh_token: pair.refreshToken }));
+  } catch (error) {
+    if (isNetworkError(error)) {
+      console.warn('Token renewal got no answer; keeping the session:', describeError(error));
+      return;
+    }
+    console.error('Token renewal failed; logging out:', describeError(error));
+    store.dispatch(reset_token());
+  }
+}
+
+/** The bearer token for a request to path: '' for the login paths and when none is held. */
+export async function accessTokenProvider(path: string = ''): Promise<string> {
+  console.log('[REQUEST]', path);
+  if (path.includes('Authorization')) return '';
+
+  await lock.waitForUnlock();
+  // Tested once: callers that found the same need each run their own login or renewal.
+  const { accessData, last_refresh } = store.getState().auth;
+  if (accessData === null) {
+    await lock.runExclusive(anonymousAppLogin);
+  } else if (last_refresh + RENEWAL_AGE_MS < Date.now()) {
+    await lock.runExclusive(renewToken);
+  }
+  return store.getState().auth.accessData?.access_token ?? '';
+}
