@@ -1,11 +1,45 @@
-// Placeholder until the feature lands: the general information page.
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { TourService } from '../api';
+import type { Tour } from '../api/models';
+import { Globals } from '../app/Globals';
+import { BackgroundAtom } from '../components/atoms';
+import { TourTemplate } from '../components/templates/TourTemplate';
+import { colors } from '../components/theme';
 import type { ScreenProps } from '../navigation/screenTypes';
+import { cache_tours, selectCacheTours, useAppDispatch, useAppSelector } from '../store';
+import { generalInfoRecord, isTourList } from './tours/catalogue';
+import { useDataScreen } from './useDataScreen';
 
-export function GeneralInfo(_props: ScreenProps<'GeneralInfo'>) {
+/** The agency's general information: the first "GeneralInfo" record of the tour list. */
+export function GeneralInfo({ navigation }: ScreenProps<'GeneralInfo'>) {
+  const dispatch = useAppDispatch();
+  const cached = useAppSelector(selectCacheTours);
+  const { data, status } = useDataScreen<Tour[]>({
+    navigation,
+    cached,
+    load: () => TourService.readTours(Globals.agency),
+    validate: isTourList,
+    save: (tours) => dispatch(cache_tours(tours)),
+    hasContent: (tours) => generalInfoRecord(tours) !== undefined,
+  });
+  const page = useMemo(() => (data ? generalInfoRecord(data) : undefined), [data]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text>{'Coming soon: the general information page.'}</Text>
-    </View>
+    <BackgroundAtom>
+      {page ? (
+        <TourTemplate tour={page} noImage={false} noPrice noTitle={false} />
+      ) : status === 'left' ? null : (
+        // Not the modal overlay: offline with a list that lacks the page, the wait lasts until
+        // the connection returns, and the back button must stay usable meanwhile.
+        <View style={styles.waiting} testID="general-info-waiting">
+          <ActivityIndicator size="large" color={colors.blue} />
+        </View>
+      )}
+    </BackgroundAtom>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

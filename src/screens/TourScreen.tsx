@@ -1,11 +1,20 @@
-// Placeholder until the feature lands: a tour's page.
-import { Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { BackgroundAtom } from '../components/atoms';
+import { TourTemplate } from '../components/templates/TourTemplate';
+import { useLangId } from '../i18n';
 import type { ScreenProps } from '../navigation/screenTypes';
+import { tourTitle } from './tours/catalogue';
 
-export function TourScreen(_props: ScreenProps<'Tour'>) {
+/** The page of the tour tapped in the list, as it was then. */
+export function TourScreen({ navigation, route }: ScreenProps<'Tour'>) {
+  const { tour } = route.params;
+  const title = tourTitle(tour, useLangId());
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text>{"Coming soon: a tour's page."}</Text>
-    </View>
+    <BackgroundAtom>
+      <TourTemplate tour={tour} />
+    </BackgroundAtom>
   );
 }

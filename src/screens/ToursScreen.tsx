@@ -1,11 +1,53 @@
-// Placeholder until the feature lands: the tour catalogue by category.
-import { Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { TourService } from '../api';
+import type { Tour } from '../api/models';
+import { Globals } from '../app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
+import { ToursTemplate } from '../components/templates/ToursTemplate';
 import type { ScreenProps } from '../navigation/screenTypes';
+import { cache_tours, selectCacheTours, useAppDispatch, useAppSelector } from '../store';
+import { DEFAULT_CATEGORY, isTourList, toursOfCategory } from './tours/catalogue';
+import { useDataScreen } from './useDataScreen';
 
-export function ToursScreen(_props: ScreenProps<'Tours'>) {
+// The catalogue's warnings are fixed English texts, in every language.
+const CATALOGUE_FAILURE = { title: 'Error', text: 'Something went wrong' };
+
+export function ToursScreen({ navigation, route }: ScreenProps<'Tours'>) {
+  const category = route.params?.category ?? DEFAULT_CATEGORY;
+  const title = route.params?.title ?? 'Tours';
+  const dispatch = useAppDispatch();
+  const cached = useAppSelector(selectCacheTours);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  const { data, fresh, loading, settled, status } = useDataScreen<Tour[]>({
+    navigation,
+    cached,
+    load: () => TourService.readTours(Globals.agency),
+    validate: isTourList,
+    // The whole list, every category: other screens filter their own.
+    save: (tours) => dispatch(cache_tours(tours)),
+    failureAlert: CATALOGUE_FAILURE,
+    hasContent: (tours) => toursOfCategory(tours, category).length > 0,
+    emptyAlert: CATALOGUE_FAILURE,
+  });
+
+  const tours = useMemo(() => (data ? toursOfCategory(data, category) : undefined), [data, category]);
+  // A fresh list without the category leaves with "Error"; the list's own warning comes first.
+  const leavingEmpty =
+    status === 'left' && fresh !== undefined && toursOfCategory(fresh, category).length === 0;
+  const onNoTours = useCallback(() => {
+    if (!leavingEmpty) navigation.popToTop();
+  }, [leavingEmpty, navigation]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text>{'Coming soon: the tour catalogue by category.'}</Text>
-    </View>
+    <BackgroundAtom>
+      <LoadingOverlayAtom visible={loading} />
+      {tours ? (
+        <ToursTemplate tours={tours} check={settled || leavingEmpty} onNoTours={onNoTours} />
+      ) : null}
+    </BackgroundAtom>
   );
 }

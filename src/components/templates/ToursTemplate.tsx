@@ -1,0 +1,42 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Tour } from '../../api/models';
+import type { ParamList } from '../../navigation/types';
+import { showAlert } from '../../platform/alerts';
+import { listedTours } from '../../screens/tours/catalogue';
+import { ContainerAtom } from '../atoms';
+import { TourListOrganism } from '../organisms/TourListOrganism';
+
+export type ToursTemplateProps = {
+  /** The category's tours, in the server's order. */
+  tours: Tour[];
+  /** Whether this list is the one that stays (the visit's outcome is known): only then is it checked. */
+  check: boolean;
+  /** Called after the "no tours" warning: the screen returns to the menu. */
+  onNoTours: () => void;
+};
+
+/** The public and enabled tours; none left warns and leaves. */
+export function ToursTemplate({ tours, check, onNoTours }: ToursTemplateProps) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamList>>();
+  const listed = useMemo(() => listedTours(tours), [tours]);
+  const none = listed.length === 0;
+
+  useEffect(() => {
+    if (!check || !none) return;
+    showAlert(t('error-no-tours'), t('error-no-tours-detailed'));
+    onNoTours();
+    // Once per list given: a new language must not raise it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [check, none, tours]);
+
+  const open = useCallback((tour: Tour) => navigation.push('Tour', { tour }), [navigation]);
+  return (
+    <ContainerAtom>
+      <TourListOrganism tours={listed} onSelect={open} />
+    </ContainerAtom>
+  );
+}
