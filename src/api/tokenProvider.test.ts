@@ -231,15 +231,23 @@ describe('first requests on a new device', () => {
     },
   );
 
-  it('a failed login fails the request with its error and leaves the store as it was', async () => {
-    plan.login = () => json({ title: 'down' }, 503);
-    await expect(api.UserAppService.readMe()).rejects.toMatchObject({
-      name: 'ApiError',
-      status: 503,
-    });
-    expect(wire()).toEqual(['POST /Authorization/App -']);
-    expect(auth().accessData).toBeNull();
-  });
+  it.each<[string, Reply, object, boolean]>([
+    ['an error status', json({ title: 'down' }, 503), { name: 'ApiError', status: 503 }, false],
+    ['no answer', { drop: true }, { name: 'TypeError' }, true],
+  ])(
+    'a login with %s fails the request with its error; the store stays as it was',
+    async (_name, reply, expected, network) => {
+      plan.login = () => reply;
+      const error = await api.UserAppService.readMe().then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(error).toMatchObject(expected);
+      expect(api.isNetworkError(error)).toBe(network);
+      expect(wire()).toEqual(['POST /Authorization/App -']);
+      expect(auth().accessData).toBeNull();
+    },
+  );
 });
 
 describe('renewal by age', () => {

@@ -286,6 +286,17 @@ describe('error table', () => {
     });
   });
 
+  it('fails with the JSON writer error for a body it cannot write, and sends nothing', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    const error = await failure(
+      request({ method: 'POST', path: '/x', body: circular, mediaType: 'application/json' }),
+    );
+    expect(error).toBeInstanceOf(TypeError);
+    expect(isNetworkError(error)).toBe(false);
+    expect(server.received).toHaveLength(0);
+  });
+
   it('fails with the token resolver error and sends nothing', async () => {
     const broken = new Error('login failed');
     OpenAPI.TOKEN = async () => Promise.reject(broken);
