@@ -1,11 +1,45 @@
-// Placeholder until the feature lands: choosing who comes along.
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { UserAppService } from '../api';
+import type { Client } from '../api/models';
+import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
+import { BuySelectPeopleTemplate } from '../components/templates/BuySelectPeopleTemplate';
 import type { ScreenProps } from '../navigation/screenTypes';
+import { showAlert } from '../platform/alerts';
+import { carriedDate } from './tours/bookingDates';
+import { describeFailure, useEntryRequest } from './tours/useEntryRequest';
+import { isRecord, listOf, MalformedAnswerError } from './useDataScreen';
 
-export function BuySelectPeopleScreen(_props: ScreenProps<'BuySelectPeople'>) {
+const isMember = (value: unknown): value is Client =>
+  isRecord(value) && typeof value.id === 'number' && typeof value.name === 'string';
+const isGroup = listOf(isMember);
+
+export function BuySelectPeopleScreen({ navigation, route }: ScreenProps<'BuySelectPeople'>) {
+  const { selectedDate, tour } = route.params;
+  const { t } = useTranslation();
+  const date = carriedDate(selectedDate);
+  const request = useEntryRequest(async () => {
+    const answer: unknown = await UserAppService.readMyGroup();
+    if (!isGroup(answer)) throw new MalformedAnswerError();
+    return answer;
+  });
+  const failed = request.status === 'failed' || date === null;
+
+  useEffect(() => {
+    if (!failed) return;
+    const reason = request.status === 'failed' ? describeFailure(request.error) : 'unreadable date';
+    console.warn('[BOOKING] group failed:', reason);
+    showAlert(t('error-something-went-wrong'), t('error-try-again-later'));
+    navigation.popToTop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failed]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text>{'Coming soon: choosing who comes along.'}</Text>
-    </View>
+    <BackgroundAtom>
+      <LoadingOverlayAtom visible={request.status === 'loading' && !failed} />
+      {request.status === 'done' && date !== null ? (
+        <BuySelectPeopleTemplate tour={tour} date={date} group={request.value} />
+      ) : null}
+    </BackgroundAtom>
   );
 }

@@ -1,6 +1,7 @@
 // Renders screens on a real stack (every route registered, stubs for the ones not given) above
 // a stub menu, with the real store and translations.
 import {
+  createNavigationContainerRef,
   NavigationContainer,
   type NavigationState,
   type PartialState,
@@ -58,9 +59,14 @@ export function renderStack(
     index: entries.length,
     routes: [{ name: 'Menu' }, ...entries],
   } as PartialState<NavigationState>;
+  // The header's back button is not drawn in tests: go back through the container.
+  const navigation = createNavigationContainerRef<ParamList>();
   const utils = render(
     <Provider store={store}>
-      <NavigationContainer initialState={initialState} onStateChange={() => undefined}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={initialState}
+        onStateChange={() => undefined}>
         <Stack.Navigator>
           {ROUTES.map((name) => (
             <Stack.Screen
@@ -74,7 +80,7 @@ export function renderStack(
       </NavigationContainer>
     </Provider>,
   );
-  return { ...utils, store, alerts: () => getAlerts().map((a) => [a.title, a.text]) };
+  return { ...utils, store, navigation, alerts: () => getAlerts().map((a) => [a.title, a.text]) };
 }
 
 type Node = { props: Record<string, unknown> };
