@@ -72,13 +72,13 @@ describe('bearer tokens', () => {
   });
 
   it('ends access tokens after the configured lifetime; their refresh token still renews', async () => {
-    const shortLived = await startTestServer({ tokenTtlMs: 150 });
+    const shortLived = await startTestServer({ tokenTtlMs: 400 });
     try {
       const pair = await login(shortLived, 'guide');
       expect(
         (await call(shortLived, 'GET', '/User/App/Me', { token: pair.accessToken })).status,
       ).toBe(200);
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      await new Promise((resolve) => setTimeout(resolve, 600));
       const late = await call(shortLived, 'GET', '/User/App/Me', { token: pair.accessToken });
       expect(late.status).toBe(401);
       expect(late.json).toMatchObject({ detail: 'The token expired.' });

@@ -146,6 +146,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(websocket, {
     options: { maxPayload: 64 * 1024 },
     errorHandler: (_error, socket) => socket.terminate(),
+    // The hub's own close message first, so clients know they may reconnect.
+    preClose: async () => {
+      hub.shutdown();
+      const clients = [...app.websocketServer.clients];
+      const deadline = Date.now() + 300;
+      while (
+        clients.some((client) => client.readyState !== client.CLOSED) &&
+        Date.now() < deadline
+      ) {
+        await sleep(10);
+      }
+      clients.forEach((client) => client.terminate());
+      await new Promise<void>((resolve) => app.websocketServer.close(() => resolve()));
+    },
   });
 
   app.decorateRequest('session', null);
@@ -294,8 +308,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   hubRoutes(app, context);
   notImplementedRoutes(app);
   if (devControls) devRoutes(app, context, controls);
-
-  app.addHook('preClose', async () => hub.shutdown());
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address();

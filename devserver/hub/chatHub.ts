@@ -126,13 +126,13 @@ export class ChatHub {
       }, this.options.handshakeTimeoutMs),
     );
     socket.on('message', (data: Buffer | ArrayBuffer | Buffer[]) => {
+      const bytes = Buffer.isBuffer(data)
+        ? data
+        : Array.isArray(data)
+          ? Buffer.concat(data)
+          : Buffer.from(data);
       try {
-        this.receive(
-          conn,
-          Buffer.isBuffer(data)
-            ? data.toString('utf8')
-            : Buffer.from(data as ArrayBuffer).toString('utf8'),
-        );
+        this.receive(conn, bytes.toString('utf8'));
       } catch {
         this.closeWithError(conn, 'Connection closed with an error.');
       }
