@@ -1,4 +1,4 @@
-import { DeviceService } from '../api';
+import { DeviceService } from '../api/services/DeviceService';
 import { getDeviceId } from '../platform/device';
 import { configurePush, type PushHandlers } from '../platform/push';
 import { set_push_token, store, whenRestored } from '../store';

@@ -1,11 +1,10 @@
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { appFonts } from '../assets/fonts';
 import { i18n } from '../i18n';
+import { useAppFonts } from '../platform/fonts';
 import { hideSplash } from '../platform/splash';
 import { store } from '../store';
 import { PersistGate } from './PersistGate';
@@ -13,16 +12,14 @@ import { RootApp } from './RootApp';
 
 /** The root view: translations, store, the gate that waits for the restore, then the app. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // Phones wait for the fonts (an unknown family is an error there); the browser swaps them
+  // in when they arrive, so the menu never waits for a download.
+  const fontsReady = useAppFonts(appFonts);
 
   // After every drawing, also while the gate still draws nothing; hiding twice is harmless.
   useEffect(() => {
     hideSplash();
   });
-
-  // Phones wait for the fonts (an unknown family is an error there); the browser swaps them
-  // in when they arrive, so the menu never waits for a download.
-  const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError !== null;
 
   return (
     <I18nextProvider i18n={i18n}>

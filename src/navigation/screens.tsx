@@ -1,59 +1,85 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { showAlert } from '../platform/alerts';
 import type { RouteName } from './types';
 import type { ScreenProps } from './screenTypes';
 
+type LazyScreens = typeof import('./lazyScreens');
+
+let pending: Promise<LazyScreens> | null = null;
+
+/** Fetches the screens' chunk once; later calls share the same load. */
+export function loadScreens(): Promise<LazyScreens> {
+  pending ??= import('./lazyScreens').catch((e: unknown) => {
+    pending = null; // a failed fetch (offline) is tried again at the next opening
+    throw e;
+  });
+  return pending;
+}
+
+type BoundaryProps = { onError: (error: Error) => void; children: ReactNode };
+
+/** Turns a screen that cannot be drawn (chunk not loaded, a fault in the screen) into a warning. */
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /**
- * A screen whose module is fetched on first use (React.lazy + import()), so the start does not
- * wait for the heavy screens (HTML, pictures, hub, picker, map). It draws nothing while loading.
+ * A screen drawn with React.lazy from the screens' chunk, so the start loads only the menu;
+ * while the chunk arrives the screen draws nothing. If it cannot be drawn, the user gets the
+ * common warning and the menu instead of a dead app.
  */
-export function lazyScreen<R extends RouteName>(
-  load: () => Promise<ComponentType<ScreenProps<R>>>,
+function lazyScreen<R extends RouteName>(
+  pick: (screens: LazyScreens) => ComponentType<ScreenProps<R>>,
 ): ComponentType<ScreenProps<R>> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  const make = () => lazy(() => loadScreens().then((screens) => ({ default: pick(screens) })));
+  let Lazy = make();
   function LazyScreen(props: ScreenProps<R>) {
+    const { t } = useTranslation();
+    const onError = (error: Error) => {
+      console.error('[SCREEN] could not be shown:', error);
+      Lazy = make(); // React.lazy keeps a failure; the next opening starts afresh
+      showAlert(t('error-something-went-wrong'), t('error-try-again-later'));
+      props.navigation.popToTop();
+    };
     return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
+      <ScreenBoundary onError={onError}>
+        <Suspense fallback={null}>
+          <Lazy {...props} />
+        </Suspense>
+      </ScreenBoundary>
     );
   }
   return LazyScreen;
 }
 
-// One import() per screen module, so each becomes its own chunk of the web build.
 export const screens = {
-  Login: lazyScreen<'Login'>(() => import('../screens/ProfileScreen').then((m) => m.ProfileScreen)),
-  MyAgency: lazyScreen<'MyAgency'>(() =>
-    import('../screens/MyAgencyScreen').then((m) => m.MyAgencyScreen),
-  ),
-  EmergencyCall: lazyScreen<'EmergencyCall'>(() =>
-    import('../screens/EmergencyCallScreen').then((m) => m.EmergencyCallScreen),
-  ),
-  Tours: lazyScreen<'Tours'>(() => import('../screens/ToursScreen').then((m) => m.ToursScreen)),
-  Tour: lazyScreen<'Tour'>(() => import('../screens/TourScreen').then((m) => m.TourScreen)),
-  Chats: lazyScreen<'Chats'>(() => import('../screens/ChatsScreen').then((m) => m.ChatsScreen)),
-  Chat: lazyScreen<'Chat'>(() => import('../screens/ChatScreen').then((m) => m.ChatScreen)),
-  MyGuide: lazyScreen<'MyGuide'>(() =>
-    import('../screens/MyGuideScreen').then((m) => m.MyGuideScreen),
-  ),
-  MyProgram: lazyScreen<'MyProgram'>(() =>
-    import('../screens/MyProgramScreen').then((m) => m.MyProgramScreen),
-  ),
-  Survey: lazyScreen<'Survey'>(() => import('../screens/SurveyScreen').then((m) => m.SurveyScreen)),
-  BuySelectDate: lazyScreen<'BuySelectDate'>(() =>
-    import('../screens/BuySelectDateScreen').then((m) => m.BuySelectDateScreen),
-  ),
-  BuySelectPeople: lazyScreen<'BuySelectPeople'>(() =>
-    import('../screens/BuySelectPeopleScreen').then((m) => m.BuySelectPeopleScreen),
-  ),
-  BuyConfirm: lazyScreen<'BuyConfirm'>(() =>
-    import('../screens/BuyConfirmScreen').then((m) => m.BuyConfirmScreen),
-  ),
-  SocialMedia: lazyScreen<'SocialMedia'>(() =>
-    import('../screens/SocialMediaScreen').then((m) => m.SocialMediaScreen),
-  ),
-  GeneralInfo: lazyScreen<'GeneralInfo'>(() =>
-    import('../screens/GeneralInfo').then((m) => m.GeneralInfo),
-  ),
-  Map: lazyScreen<'Map'>(() => import('../screens/MapScreen').then((m) => m.MapScreen)),
+  Login: lazyScreen<'Login'>((s) => s.ProfileScreen),
+  MyAgency: lazyScreen<'MyAgency'>((s) => s.MyAgencyScreen),
+  EmergencyCall: lazyScreen<'EmergencyCall'>((s) => s.EmergencyCallScreen),
+  Tours: lazyScreen<'Tours'>((s) => s.ToursScreen),
+  Tour: lazyScreen<'Tour'>((s) => s.TourScreen),
+  Chats: lazyScreen<'Chats'>((s) => s.ChatsScreen),
+  Chat: lazyScreen<'Chat'>((s) => s.ChatScreen),
+  MyGuide: lazyScreen<'MyGuide'>((s) => s.MyGuideScreen),
+  MyProgram: lazyScreen<'MyProgram'>((s) => s.MyProgramScreen),
+  Survey: lazyScreen<'Survey'>((s) => s.SurveyScreen),
+  BuySelectDate: lazyScreen<'BuySelectDate'>((s) => s.BuySelectDateScreen),
+  BuySelectPeople: lazyScreen<'BuySelectPeople'>((s) => s.BuySelectPeopleScreen),
+  BuyConfirm: lazyScreen<'BuyConfirm'>((s) => s.BuyConfirmScreen),
+  SocialMedia: lazyScreen<'SocialMedia'>((s) => s.SocialMediaScreen),
+  GeneralInfo: lazyScreen<'GeneralInfo'>((s) => s.GeneralInfo),
+  Map: lazyScreen<'Map'>((s) => s.MapScreen),
 } satisfies { [R in Exclude<RouteName, 'Menu'>]: ComponentType<ScreenProps<R>> };

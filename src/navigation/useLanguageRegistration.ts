@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { DeviceService } from '../api';
+import { DeviceService } from '../api/services/DeviceService';
 import { useLangId } from '../i18n';
 import { getDeviceId } from '../platform/device';
 

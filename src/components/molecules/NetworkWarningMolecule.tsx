@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useReachability } from '../../platform/connectivity';
 import { colors } from '../theme';
-import { TextAtom } from '../atoms';
+import { TextAtom } from '../atoms/TextAtom';
 
 /** A red bar while the backend cannot be reached; nothing at all while it can or is unknown. */
 export function NetworkWarningMolecule() {

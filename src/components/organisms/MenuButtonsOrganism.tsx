@@ -8,7 +8,7 @@ import { Pictures } from '../../assets';
 import type { TranslationKey } from '../../i18n';
 import type { ParamList } from '../../navigation/types';
 import { selectAuth, useAppSelector, type RootState, type UserType } from '../../store';
-import { ImageButtonAtom } from '../atoms';
+import { ImageButtonAtom } from '../atoms/ImageButtonAtom';
 import { MenuButtonsRowMolecule } from '../molecules/MenuButtonsRowMolecule';
 
 export type MenuNavigation = Pick<NativeStackNavigationProp<ParamList>, 'push' | 'navigate'>;
@@ -154,7 +154,7 @@ export function MenuButtonsOrganism({ style }: { style?: StyleProp<ViewStyle> })
 }
 
 const styles = StyleSheet.create({
-  rows: { flexGrow: 1, paddingHorizontal: 8, paddingBottom: 8 },
-  // Rows share the free height but never shrink below their content (large system text).
-  row: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', marginVertical: 4 },
+  rows: { flex: 1, paddingHorizontal: 8, paddingBottom: 8 },
+  // Rows share the height; a picture gives way before its label does (large system text).
+  row: { flex: 1, marginVertical: 4 },
 });

@@ -37,3 +37,8 @@ export const screens = {
   GeneralInfo: onFirstDraw(() => require('../../screens/GeneralInfo').GeneralInfo),
   Map: onFirstDraw(() => require('../../screens/MapScreen').MapScreen),
 } as unknown as { [R in Exclude<RouteName, 'Menu'>]: ComponentType<ScreenProps<R>> };
+
+/** Nothing to fetch: the screens above load when drawn. */
+export function loadScreens(): Promise<void> {
+  return Promise.resolve();
+}
