@@ -1,0 +1,320 @@
+// Shared pieces of the browser journeys: registration, the backend's development controls,
+// and the app-level moves (open, wait for the menu, find by role and name, go offline, log in).
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+} from 'playwright-core';
+import type { UserData } from '../src/store/types';
+import type { TranslationTable } from '../src/i18n/en';
+import type {} from '../src/app/testHooks'; // window.__veltro
+import type {} from '../src/platform/linkOpener'; // window.__veltroOpenedLinks
+import { en } from '../src/i18n/en';
+import { ru } from '../src/i18n/ru';
+import { tr } from '../src/i18n/tr';
+
+export { en, ru, tr };
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+// ---------------------------------------------------------------- registration
+
+export type JourneyContext = {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  backend: Backend;
+  /** Root address of the served web build, ending in "/". */
+  appUrl: string;
+  /** Saves a screenshot of the page (or of another page) as e2e/artifacts/<journey>[-label].png. */
+  shot(label?: string, page?: Page): Promise<string>;
+  /** Another browser context (another device) with the same settings; closed after the journey. */
+  newContext(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /** Console lines of every page so far, for assertions on what the app logged. */
+  consoleLines: string[];
+};
+
+export type JourneyOptions = {
+  timeoutMs?: number;
+  /** A screen failing to draw fails the journey unless this is set (the fault suite sets it). */
+  allowScreenErrors?: boolean;
+  /** Extra settings of the journey's browser context (time zone, locale, …). */
+  context?: BrowserContextOptions;
+};
+
+export type Journey = {
+  name: string;
+  file: string;
+  run: (t: JourneyContext) => Promise<void>;
+  options: JourneyOptions;
+};
+
+const registry: Journey[] = [];
+let currentFile = '';
+
+/** Registers a journey; a journey file calls this at its top level, once per journey. */
+export function journey(
+  name: string,
+  run: (t: JourneyContext) => Promise<void>,
+  options: JourneyOptions = {},
+): void {
+  registry.push({ name, run, options, file: currentFile });
+}
+
+/** For the runner. */
+export function takeJourneys(file: string, load: () => Promise<unknown>): Promise<Journey[]> {
+  currentFile = file;
+  const before = registry.length;
+  return load().then(() => registry.slice(before));
+}
+
+// ---------------------------------------------------------------- waiting
+
+/** Polls `check` until it returns a truthy value (which is returned) or the time runs out. */
+export async function until<T>(
+  check: () => T | Promise<T>,
+  { timeoutMs = 10_000, intervalMs = 100, message = 'condition' } = {},
+): Promise<NonNullable<T>> {
+  const deadline = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value) return value as NonNullable<T>;
+    } catch (e) {
+      last = e;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(
+        `Timed out after ${timeoutMs} ms waiting for ${message}${last ? `: ${String(last)}` : ''}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+}
+
+// ---------------------------------------------------------------- backend
+
+export type LogEntry = {
+  id: number;
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body?: unknown;
+  hasAuthorization: boolean;
+  status?: number;
+  dropped?: true;
+};
+
+export type FailOptions = {
+  path: string;
+  count: number;
+  status?: number;
+  mode: 'status' | 'malformed' | 'missing-fields' | 'drop';
+};
+
+export type Login = {
+  tokens: { accessToken: string; refreshToken: string };
+  user: UserData;
+};
+
+/** The local backend as the journeys see it: plain HTTP plus the "/__dev" controls. */
+export class Backend {
+  /** Root address, ending in "/". */
+  constructor(
+    readonly url: string,
+    private readonly appKey: string,
+  ) {}
+
+  async request<T = unknown>(
+    method: string,
+    path: string,
+    { body, token }: { body?: unknown; token?: string } = {},
+  ): Promise<{ status: number; body: T }> {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await fetch(new URL(path.replace(/^\//, ''), this.url), {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.status, body: parsed as T };
+  }
+
+  private async dev<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const res = await this.request<T>(method, `__dev/${path}`, {
+      body: body ?? (method === 'POST' ? {} : undefined),
+    });
+    if (res.status >= 400) throw new Error(`/__dev/${path} answered ${res.status}`);
+    return res.body;
+  }
+
+  reset(): Promise<unknown> {
+    return this.dev('POST', 'reset');
+  }
+  fail(options: FailOptions): Promise<unknown> {
+    return this.dev('POST', 'fail', options);
+  }
+  delay(options: { path?: string; ms: number }): Promise<unknown> {
+    return this.dev('POST', 'delay', options);
+  }
+  expireTokens(): Promise<unknown> {
+    return this.dev('POST', 'expire-tokens');
+  }
+  hubPush(message: { chatId: number; fromId: number; message: string }): Promise<unknown> {
+    return this.dev('POST', 'hub/push', message);
+  }
+  hubDrop(): Promise<unknown> {
+    return this.dev('POST', 'hub/drop');
+  }
+  hubConnections(): Promise<unknown> {
+    return this.dev('GET', 'hub/connections');
+  }
+
+  /** Requests received since the last reset, oldest first (credentials redacted by the server). */
+  async log(): Promise<LogEntry[]> {
+    const body = await this.dev<LogEntry[] | { entries: LogEntry[] }>('GET', 'log');
+    return Array.isArray(body) ? body : body.entries;
+  }
+
+  /** The log without NetInfo's reachability probes (HEAD /Language). */
+  async appRequests(): Promise<LogEntry[]> {
+    return (await this.log()).filter((entry) => entry.method !== 'HEAD');
+  }
+
+  /** Waits for a logged request that matches, and returns it. */
+  waitForRequest(
+    match: (entry: LogEntry) => boolean,
+    { timeoutMs = 10_000, message = 'a matching backend request' } = {},
+  ): Promise<LogEntry> {
+    return until(async () => (await this.log()).find(match), { timeoutMs, message });
+  }
+
+  /** A voucher login made by the test itself, the way the login form does it. */
+  async login(surname: string, voucher: string, deviceId = 'e2e-test-device'): Promise<Login> {
+    const auth = await this.request<{ accessToken: string; refreshToken: string }>(
+      'POST',
+      'Authorization/App',
+      {
+        body: {
+          voucher,
+          surname,
+          isAnonymous: false,
+          isIos: false,
+          deviceId,
+          pushString: null,
+          appKey: this.appKey,
+          appId: 42,
+        },
+      },
+    );
+    if (auth.status !== 200) throw new Error(`login of ${surname} answered ${auth.status}`);
+    const me = await this.request<{
+      guide?: unknown;
+      clientResponse?: unknown;
+      groupSelect?: unknown;
+    }>('GET', 'User/App/Me', { token: auth.body.accessToken });
+    if (me.status !== 200) throw new Error(`readMe answered ${me.status}`);
+    const user = (
+      me.body.guide
+        ? { userType: 'guide', userData: me.body.guide }
+        : me.body.clientResponse
+          ? { userType: 'client', userData: me.body.clientResponse }
+          : { userType: 'group-select', userData: me.body.groupSelect }
+    ) as UserData;
+    return { tokens: auth.body, user };
+  }
+}
+
+// ---------------------------------------------------------------- the app in the page
+
+/** Finds an element the way a screen reader would: by its role and accessible name (exact). */
+export function byRole(
+  page: Page,
+  role: Parameters<Page['getByRole']>[0],
+  name: string | RegExp,
+): Locator {
+  return page.getByRole(role, { name, exact: typeof name === 'string' });
+}
+
+/** Loads the app (fresh context: a new device) and waits until the menu is drawn. */
+export async function openApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await waitForMenu(page);
+}
+
+export async function waitForMenu(page: Page, language: TranslationTable = en): Promise<void> {
+  await byRole(page, 'button', language['menu--my-profile']).waitFor({
+    state: 'visible',
+    timeout: 20_000,
+  });
+}
+
+export function menuButton(
+  page: Page,
+  key: keyof typeof en,
+  language: TranslationTable = en,
+): Locator {
+  return byRole(page, 'button', language[key]);
+}
+
+/**
+ * The header's back button (the browser's own back would leave the app: the stack does not
+ * write browser history).
+ */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Go back', exact: true }).last().click();
+}
+
+/** Accessible names of the menu's disabled (grey) buttons, in screen order. */
+export async function greyMenuButtons(page: Page): Promise<string[]> {
+  const grey = await page.getByRole('button', { disabled: true }).all();
+  return Promise.all(grey.map(async (button) => (await button.getAttribute('aria-label')) ?? ''));
+}
+
+/** The network as the browser sees it; the app's reachability check follows within moments. */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+}
+
+export async function goOnline(context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+}
+
+function hooks(page: Page) {
+  return page.evaluate(() => Boolean(window.__veltro));
+}
+
+/** Switches the app's language through the test build's hook (the picker of the login form does the same). */
+export async function setLanguage(page: Page, code: 'en' | 'tr' | 'ru'): Promise<void> {
+  if (!(await hooks(page)))
+    throw new Error('this build has no test hooks (EXPO_PUBLIC_TEST_HOOKS=1)');
+  await page.evaluate((lang) => window.__veltro!.setLanguage(lang), code);
+}
+
+/** Makes the app hold a login the test made against the backend, and waits until it is written. */
+export async function signIn(page: Page, login: Login): Promise<void> {
+  if (!(await hooks(page)))
+    throw new Error('this build has no test hooks (EXPO_PUBLIC_TEST_HOOKS=1)');
+  await page.evaluate(({ tokens, user }) => window.__veltro!.signIn(tokens, user), login);
+}
+
+export function userType(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.__veltro?.userType());
+}
+
+/** Links the app handed to the browser (tel:, mailto:, web pages), in order. */
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__veltroOpenedLinks ?? []);
+}

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import {
+  byRole,
+  en,
+  goBack,
+  goOffline,
+  goOnline,
+  greyMenuButtons,
+  journey,
+  menuButton,
+  openApp,
+  ru,
+  setLanguage,
+  signIn,
+  until,
+  userType,
+  waitForMenu,
+} from '../helpers';
+
+const ANONYMOUS_GREY = [
+  en['menu--my-guide'],
+  en['menu--my-program'],
+  en['menu--my-messages'],
+  en['menu--survey'],
+];
+
+journey('cold start: anonymous menu, first request is the anonymous login', async (t) => {
+  await openApp(t.page, t.appUrl);
+  assert.deepEqual(await greyMenuButtons(t.page), ANONYMOUS_GREY);
+
+  // The start registers the language, which needs a token: the device logs in anonymously first.
+  await t.backend.waitForRequest((e) => e.method === 'PUT' && e.path === '/Language');
+  const [first] = await t.backend.appRequests();
+  assert.equal(`${first.method} ${first.path}`, 'POST /Authorization/App');
+  assert.equal(first.hasAuthorization, false);
+  assert.equal((first.body as { isAnonymous?: boolean }).isAnonymous, true);
+  await t.shot();
+});
+
+journey(
+  'offline: the red bar shows above the header and leaves when the network is back',
+  async (t) => {
+    await openApp(t.page, t.appUrl);
+    await menuButton(t.page, 'menu--my-agency').click();
+    const header = byRole(t.page, 'heading', en['navigation--my-agency']);
+    await header.waitFor();
+    const bar = t.page.getByText(en['network-warning'], { exact: true });
+    assert.equal(await bar.count(), 0);
+
+    await goOffline(t.context);
+    await bar.waitFor({ state: 'visible', timeout: 10_000 });
+    const [barBox, headerBox] = [await bar.boundingBox(), await header.boundingBox()];
+    assert.ok(barBox && headerBox && barBox.y < headerBox.y, 'the bar stands above the header');
+    await t.shot('offline');
+
+    await goOnline(t.context);
+    await bar.waitFor({ state: 'detached', timeout: 15_000 });
+    await t.shot('online');
+  },
+);
+
+journey('restart keeps the login: a traveller stays a traveller after a reload', async (t) => {
+  await openApp(t.page, t.appUrl);
+  await signIn(t.page, await t.backend.login('Smith', 'V1001'));
+  await until(async () => (await greyMenuButtons(t.page)).length === 0, {
+    message: 'all buttons enabled',
+  });
+
+  await t.page.reload();
+  await waitForMenu(t.page);
+  assert.equal(await userType(t.page), 'client');
+  assert.deepEqual(await greyMenuButtons(t.page), []);
+  await t.shot();
+});
+
+journey('language: Russian header titles and updateLanguage with id 3', async (t) => {
+  await openApp(t.page, t.appUrl);
+  await t.backend.waitForRequest((e) => e.method === 'PUT' && e.path === '/Language', {
+    message: 'the start-up language registration',
+  });
+  const startBody = (await t.backend.log()).find(
+    (e) => e.method === 'PUT' && e.path === '/Language',
+  )?.body;
+  assert.equal((startBody as { languageId?: number }).languageId, 1);
+
+  await setLanguage(t.page, 'ru');
+  await t.backend.waitForRequest(
+    (e) =>
+      e.method === 'PUT' &&
+      e.path === '/Language' &&
+      (e.body as { languageId?: number }).languageId === 3,
+    { message: 'updateLanguage with languageId 3' },
+  );
+  await waitForMenu(t.page, ru);
+  await t.shot('menu');
+
+  await menuButton(t.page, 'menu--emergency-call', ru).click();
+  await byRole(t.page, 'heading', ru['navigation--emergency-call']).waitFor();
+  await goBack(t.page);
+  await menuButton(t.page, 'menu--my-agency', ru).click();
+  await byRole(t.page, 'heading', ru['navigation--my-agency']).waitFor();
+  await t.shot('header');
+});
