@@ -1,11 +1,68 @@
-// Placeholder until the feature lands: the list of conversations.
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ChatService, describeError } from '../api';
+import type { Chat } from '../api/models';
+import { Globals } from '../app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '../components/atoms';
+import { ChatListOrganism } from '../components/organisms/ChatListOrganism';
 import type { ScreenProps } from '../navigation/screenTypes';
+import { showAlert } from '../platform/alerts';
+import { selectAuth, useAppSelector } from '../store';
+import { forwardTarget, readChatList, withLastMessage } from './chat/chatList';
+import type { NewMessageEvent } from './chat/newMessage';
+import { useChatHub } from './chat/useChatHub';
 
-export function ChatsScreen(_props: ScreenProps<'Chats'>) {
+export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
+  const { t } = useTranslation();
+  const userType = useAppSelector(selectAuth).userData.userType;
+  const proceed = route.params?.proceed;
+  const [chats, setChats] = useState<Chat[] | undefined>(undefined);
+  const [forwarded, setForwarded] = useState(false);
+
+  // Applied to the list as it is when the event is handled; ignored until it is loaded.
+  const onMessage = useCallback((event: NewMessageEvent) => {
+    const date = nowLocalText();
+    setChats((current) => (current ? withLastMessage(current, event, date) : current));
+  }, []);
+  useChatHub(onMessage);
+
+  const latest = useRef({ t, proceed });
+  useLayoutEffect(() => {
+    latest.current = { t, proceed };
+  });
+  useEffect(() => {
+    let open = true;
+    ChatService.read(Globals.agency)
+      .then((answer) => {
+        const list = readChatList(answer);
+        if (!list) throw new Error('The chat list is not a list.');
+        if (!open) return;
+        setChats(list);
+        // Once per opening, right after the load: going back from the conversation shows the list.
+        const wanted = latest.current.proceed;
+        if (wanted === undefined) return;
+        setForwarded(true);
+        const target = forwardTarget(list, wanted);
+        if (target) navigation.push('Chat', { chat: target });
+      })
+      .catch((error: unknown) => {
+        console.warn('[CHATS] load failed:', describeError(error));
+        if (!open) return;
+        const { t: tr } = latest.current;
+        showAlert(tr('error-something-went-wrong'), tr('error-try-again-later'));
+        navigation.popToTop();
+      });
+    return () => {
+      open = false;
+    };
+  }, [navigation]);
+
+  const open = useCallback((chat: Chat) => navigation.push('Chat', { chat }), [navigation]);
+  const pending = !chats || (proceed !== undefined && !forwarded);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text>{'Coming soon: the list of conversations.'}</Text>
-    </View>
+    <BackgroundAtom>
+      <LoadingOverlayAtom visible={pending} />
+      {chats ? <ChatListOrganism chats={chats} userType={userType} onOpen={open} /> : null}
+    </BackgroundAtom>
   );
 }

@@ -1,0 +1,44 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import type { AgencyChat, ChatMessage } from '../../api/models';
+import { formatDate, TextAtom } from '../atoms';
+
+export type AgencyChatListItemMoleculeProps = { chat: AgencyChat };
+
+/** The agency side of a conversation: the fixed title "Agency" in every language. */
+export function AgencyChatListItemMolecule({ chat }: AgencyChatListItemMoleculeProps) {
+  return <ChatListBlock title="Agency" lastMessage={chat.lastMessage} />;
+}
+
+export type ChatListBlockProps = { title: string; lastMessage?: ChatMessage | null };
+
+/** The three lines of a conversation block (agency or guide): title, last message, its time. */
+export function ChatListBlock({ title, lastMessage }: ChatListBlockProps) {
+  const { t } = useTranslation();
+  const text =
+    typeof lastMessage?.message === 'string'
+      ? lastMessage.message
+      : t('chat-list-item--no-messages');
+  const date = typeof lastMessage?.date === 'string' ? lastMessage.date : '';
+  // An unreadable date gives "" from formatDate; it says no more than a missing one.
+  const time = (date !== '' && formatDate(date)) || t('chat-list-item--never');
+  return (
+    <View style={styles.block}>
+      <TextAtom weight="Bold" style={styles.title} numberOfLines={1}>
+        {title}
+      </TextAtom>
+      <TextAtom numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </TextAtom>
+      <TextAtom weight="Regular" style={styles.time}>
+        {time}
+      </TextAtom>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 16, paddingVertical: 8, gap: 2 },
+  title: { fontSize: 17 },
+  time: { fontSize: 12 },
+});

@@ -1,0 +1,72 @@
+// A stand-in for @microsoft/signalr in screen tests: records every connection the screens build
+// and lets a test deliver server events to it. The real client is tested against the backend.
+import { act } from '@testing-library/react-native';
+
+type Handler = (...args: unknown[]) => void;
+
+export class FakeConnection {
+  readonly handlers = new Map<string, Handler[]>();
+  readonly calls: string[] = [];
+  state: 'new' | 'started' | 'stopped' = 'new';
+  constructor(
+    readonly url: string,
+    readonly options: { accessTokenFactory?: () => string | Promise<string> },
+    readonly reconnects: boolean,
+  ) {}
+  on(name: string, handler: Handler): void {
+    this.calls.push(`on ${name}`);
+    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
+  }
+  off(name: string): void {
+    this.calls.push(`off ${name}`);
+    this.handlers.delete(name);
+  }
+  start(): Promise<void> {
+    this.calls.push('start');
+    this.state = 'started';
+    return Promise.resolve();
+  }
+  stop(): Promise<void> {
+    this.calls.push('stop');
+    this.state = 'stopped';
+    return Promise.resolve();
+  }
+  /** Delivers a server event as the hub would, and lets the screen draw it. */
+  emit(name: string, ...args: unknown[]): void {
+    act(() => {
+      (this.handlers.get(name) ?? []).forEach((handler) => handler(...args));
+    });
+  }
+}
+
+export const built: FakeConnection[] = [];
+
+export class HubConnectionBuilder {
+  private url = '';
+  private options: FakeConnection['options'] = {};
+  private reconnects = false;
+  withUrl(url: string, options: FakeConnection['options'] = {}): this {
+    this.url = url;
+    this.options = options;
+    return this;
+  }
+  withAutomaticReconnect(): this {
+    this.reconnects = true;
+    return this;
+  }
+  configureLogging(): this {
+    return this;
+  }
+  build(): FakeConnection {
+    const connection = new FakeConnection(this.url, this.options, this.reconnects);
+    built.push(connection);
+    return connection;
+  }
+}
+
+export const LogLevel = { None: 6 } as const;
+
+/** Every connection still running. */
+export function running(): FakeConnection[] {
+  return built.filter((connection) => connection.state === 'started');
+}
