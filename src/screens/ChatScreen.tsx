@@ -1,11 +1,93 @@
-// Placeholder until the feature lands: one live conversation.
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ChatService, describeError } from '../api';
+import type { ChatMessage } from '../api/models';
+import { Globals } from '../app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '../components/atoms';
+import { ChatTemplate } from '../components/templates/ChatTemplate';
 import type { ScreenProps } from '../navigation/screenTypes';
+import { showAlert } from '../platform/alerts';
+import { selectAuth, useAppSelector } from '../store';
+import {
+  conversationTitle,
+  liveEntry,
+  ownSenderId,
+  readMessages,
+  type MessageEntry,
+} from './chat/conversation';
+import type { NewMessageEvent } from './chat/newMessage';
+import { useChatHub } from './chat/useChatHub';
 
-export function ChatScreen(_props: ScreenProps<'Chat'>) {
+export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
+  const { t } = useTranslation();
+  const { chat } = route.params;
+  const user = useAppSelector(selectAuth).userData;
+  const [entries, setEntries] = useState<MessageEntry[] | undefined>(undefined);
+  const title = conversationTitle(chat, user, t);
+
+  // Warn and go back to the menu; read by async callbacks, so it always has the current texts.
+  const leave = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    leave.current = () => {
+      showAlert(t('error-something-went-wrong'), t('error-try-again-later'));
+      navigation.popToTop();
+    };
+  });
+
+  // Set again when the user, the language or the conversation changes.
+  useLayoutEffect(() => {
+    if (title !== null) navigation.setOptions({ title });
+  }, [navigation, title]);
+  const untitled = title === null;
+  useEffect(() => {
+    if (untitled) leave.current();
+  }, [untitled]);
+
+  const chatId = chat.id;
+  // Only this conversation's messages, appended to the list as it is; ignored until it is loaded.
+  const onMessage = useCallback(
+    (event: NewMessageEvent) => {
+      if (event.chatId !== chatId) return;
+      const entry = liveEntry(event, nowLocalText(), Math.random());
+      setEntries((current) => (current ? [...current, entry] : current));
+    },
+    [chatId],
+  );
+  useChatHub(onMessage);
+
+  useEffect(() => {
+    if (untitled) return;
+    let open = true;
+    ChatService.readMessages(Globals.agency, chatId)
+      .then((answer) => {
+        const list = readMessages(answer);
+        if (!list) throw new Error('The messages are not a list.');
+        if (open) setEntries(list);
+      })
+      .catch((error: unknown) => {
+        console.warn('[CHAT] load failed:', describeError(error));
+        if (open) leave.current();
+      });
+    return () => {
+      open = false;
+    };
+  }, [chatId, untitled]);
+
+  const ownId = ownSenderId(user);
+  const isOwn = useCallback(
+    (message: ChatMessage) => ownId !== undefined && message.fromId === ownId,
+    [ownId],
+  );
+  const send = useMemo(
+    () => (text: string) => ChatService.sendMessage(Globals.agency, chatId, text),
+    [chatId],
+  );
+
+  if (untitled) return <BackgroundAtom />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text>{'Coming soon: one live conversation.'}</Text>
-    </View>
+    <BackgroundAtom>
+      <LoadingOverlayAtom visible={entries === undefined} />
+      {entries ? <ChatTemplate entries={entries} isOwn={isOwn} onSend={send} /> : null}
+    </BackgroundAtom>
   );
 }

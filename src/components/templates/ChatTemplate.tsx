@@ -1,0 +1,27 @@
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import type { ChatMessage } from '../../api/models';
+import type { MessageEntry } from '../../screens/chat/conversation';
+import { ChatMessageBox } from '../molecules/ChatMessageBox';
+import { ChatMessagesOrganism } from '../organisms/ChatMessagesOrganism';
+
+export type ChatTemplateProps = {
+  entries: MessageEntry[];
+  isOwn: (message: ChatMessage) => boolean;
+  onSend: (text: string) => Promise<unknown>;
+};
+
+/** The messages take all free height; the message box stays at the bottom, above the keyboard. */
+export function ChatTemplate({ entries, isOwn, onSend }: ChatTemplateProps) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.column}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 90 : 0}
+    >
+      <ChatMessagesOrganism entries={entries} isOwn={isOwn} />
+      <ChatMessageBox onSend={onSend} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({ column: { flex: 1 } });

@@ -1,0 +1,325 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { ApiError, ChatService, RequestTimeoutError, type Chat, type ChatMessage } from '../api';
+import type { UserData } from '../store';
+import { initialAuthState } from '../store/authSlice';
+import { ChatScreen } from './ChatScreen';
+import { renderChats } from './chat/testing/chatHarness';
+import { running } from './chat/testing/fakeSignalr';
+
+jest.mock('@microsoft/signalr', () => jest.requireActual('./chat/testing/fakeSignalr'));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  ChatService: { readMessages: jest.fn(), sendMessage: jest.fn() },
+}));
+const readMessages = ChatService.readMessages as jest.Mock;
+const sendMessage = ChatService.sendMessage as jest.Mock;
+
+const traveller: UserData = { userType: 'client', userData: { id: 101, name: 'John Smith' } };
+const guide: UserData = {
+  userType: 'guide',
+  userData: { id: 7, name: 'Ayşe Demir', authId: 1007 },
+};
+const anonymous: UserData = { userType: 'anonymous', userData: null };
+
+const agencyChat: Chat = { id: 1, agencyChat: { lastMessage: null } };
+const guideChat: Chat = {
+  id: 2,
+  guideChat: { guide: { id: 7, name: 'Ayşe Demir' }, client: { name: 'John Smith' } },
+};
+const messages: ChatMessage[] = [
+  { id: 4, fromId: 1007, message: 'Hello John', date: '2030-05-01T18:00:00' },
+  { id: 5, fromId: 101, message: 'Hi Ayşe', date: '2030-05-01T18:05:00' },
+  { id: 6, fromId: 7, message: 'Shoes!', date: '' },
+  { id: 7, fromId: 1007, message: 'No date at all' },
+];
+
+function open(
+  options: { chat?: Chat; user?: UserData; answer?: unknown; send?: () => Promise<unknown> } = {},
+) {
+  readMessages.mockReset();
+  sendMessage.mockReset();
+  const { answer = messages } = options;
+  if (answer instanceof Promise) readMessages.mockReturnValue(answer);
+  else if (answer instanceof Error) readMessages.mockRejectedValue(answer);
+  else readMessages.mockResolvedValue(answer);
+  sendMessage.mockImplementation(options.send ?? (() => Promise.resolve(undefined)));
+  return renderChats(
+    'Chat',
+    { chat: options.chat ?? guideChat },
+    { Chat: ChatScreen },
+    { auth: { ...initialAuthState, userData: options.user ?? traveller } },
+  );
+}
+
+type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null };
+
+const styleOf = (node: Node) => StyleSheet.flatten(node.props.style as object) ?? {};
+
+/** Where each message stands and on which colour, top to bottom: "right blue Hi Ayşe". */
+function bubbles(): string[] {
+  const found = screen.UNSAFE_root.findAll(
+    (node: Node) =>
+      typeof node.type === 'string' &&
+      typeof node.props.testID === 'string' &&
+      node.props.testID.startsWith('chat-message-'),
+  );
+  // The list is inverted: the newest message comes first in the tree and shows at the bottom.
+  return found.reverse().map((node: Node) => {
+    let row = node.parent;
+    while (row && !(typeof row.type === 'string' && 'justifyContent' in styleOf(row)))
+      row = row.parent;
+    const side = row && styleOf(row).justifyContent === 'flex-end' ? 'right' : 'left';
+    const colour =
+      (styleOf(node) as { backgroundColor?: string }).backgroundColor === '#0f58a8'
+        ? 'blue'
+        : 'green';
+    const text = node.findAll(
+      (n: Node) => typeof n.type === 'string' && typeof n.props.children === 'string',
+    )[0];
+    return `${side} ${colour} ${String(text?.props.children)}`;
+  });
+}
+
+const hub = () => running()[0];
+const field = () => screen.getByPlaceholderText('Message...');
+const generic = ['Warning', expect.stringContaining('technical difficulties')];
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('conversation title', () => {
+  it.each([
+    ['agency conversation, traveller', agencyChat, traveller, 'Chat With Agency'],
+    ['agency conversation, guide', agencyChat, guide, 'Chat With Agency'],
+    ['guide conversation, traveller', guideChat, traveller, 'Chat With Ayşe Demir'],
+    ['guide conversation, guide', guideChat, guide, 'Chat With John Smith'],
+  ])('%s', async (_label, chat, user, title) => {
+    const { navigation } = open({ chat, user });
+    await screen.findByPlaceholderText('Message...');
+    expect(navigation.getCurrentOptions()).toMatchObject({ title });
+  });
+
+  it.each([
+    ['a guide conversation for an anonymous user', guideChat, anonymous],
+    ['a conversation with neither side', { id: 9, agencyChat: null, guideChat: null }, traveller],
+  ])('%s: warning and back to the menu', async (_label, chat, user) => {
+    const { alerts } = open({ chat, user });
+    expect(await screen.findByText('MENU')).toBeTruthy();
+    expect(alerts()).toEqual([generic]);
+    expect(readMessages).not.toHaveBeenCalled();
+  });
+});
+
+describe('messages', () => {
+  it.each([
+    [
+      'a traveller: own by the record id',
+      traveller,
+      [
+        'left green Hello John',
+        'right blue Hi Ayşe',
+        'left green Shoes!',
+        'left green No date at all',
+      ],
+    ],
+    [
+      "a guide: own by authId, never by the guide's id",
+      guide,
+      [
+        'right blue Hello John',
+        'left green Hi Ayşe',
+        'left green Shoes!',
+        'right blue No date at all',
+      ],
+    ],
+    [
+      'no user record: all are others',
+      { userType: 'group-select', userData: { clients: [] } } as UserData,
+      [
+        'left green Hello John',
+        'left green Hi Ayşe',
+        'left green Shoes!',
+        'left green No date at all',
+      ],
+    ],
+  ])('in server order, %s', async (_label, user, expected) => {
+    open({ user, chat: agencyChat });
+    await screen.findByText('Hello John');
+    expect(bubbles()).toEqual(expected);
+  });
+
+  it('a time line only for messages with a date', async () => {
+    open();
+    await screen.findByText('Hello John');
+    expect(screen.getByText('01/05/2030 18:00:00')).toBeTruthy();
+    expect(screen.getByText('01/05/2030 18:05:00')).toBeTruthy();
+    expect(screen.queryAllByText(/\d\d\/\d\d\/\d{4}/)).toHaveLength(2);
+  });
+
+  it('markup and emoji are shown as the characters they are', async () => {
+    const text = '<b>bold</b> <a href="javascript:alert(1)">x</a> 🎉👍🏽';
+    open({ answer: [{ id: 1, fromId: 9000, message: text, date: '' }] });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('a long conversation opens at its newest message and draws only those near it', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      id: i + 1,
+      fromId: i % 2 ? 101 : 1007,
+      message: `message ${i + 1}`,
+      date: '2030-05-01T18:00:00',
+    }));
+    open({ answer: many });
+    expect(await screen.findByText('message 10000')).toBeTruthy();
+    expect(bubbles().length).toBeLessThan(100);
+    expect(screen.queryByText('message 1')).toBeNull();
+  });
+
+  it('a failed load: warning and back to the menu', async () => {
+    const { alerts } = open({ answer: new RequestTimeoutError('/x', 30_000) });
+    expect(await screen.findByText('MENU')).toBeTruthy();
+    expect(alerts()).toEqual([generic]);
+  });
+});
+
+describe('live messages', () => {
+  it('appends a message of this conversation at the end, own at the right, with the time of arrival', async () => {
+    jest.useFakeTimers({
+      now: new Date(2031, 0, 2, 10, 20, 30),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    try {
+      open();
+      await screen.findByText('Hello John');
+      hub().emit('NewMessage', 2, 101, 'On my way');
+      expect(bubbles().slice(-2)).toEqual(['left green No date at all', 'right blue On my way']);
+      expect(screen.getByText('02/01/2031 10:20:30')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['another conversation', [1, 101, 'elsewhere']],
+    ['a chat id as text', ['2', 101, 'elsewhere']],
+    ['a sender id as text', [2, '101', 'elsewhere']],
+    ['a missing text', [2, 101]],
+    ['a text that is no string', [2, 101, 42]],
+    ['no arguments', []],
+  ])('ignores %s', async (_label, args) => {
+    open();
+    await screen.findByText('Hello John');
+    hub().emit('NewMessage', ...args);
+    expect(bubbles()).toHaveLength(4);
+  });
+
+  it('a new message keeps the view at the bottom, unless the user scrolled up to read', async () => {
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    open();
+    await screen.findByText('Hello John');
+    scrollTo.mockClear();
+    hub().emit('NewMessage', 2, 1007, 'one');
+    expect(scrollTo).toHaveBeenCalledWith({ offset: 0, animated: true });
+    scrollTo.mockClear();
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 600 },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    hub().emit('NewMessage', 2, 1007, 'two');
+    expect(screen.getByText('two')).toBeTruthy();
+    expect(scrollTo).not.toHaveBeenCalled();
+    scrollTo.mockRestore();
+  });
+
+  it('a very long text is appended whole', async () => {
+    open();
+    await screen.findByText('Hello John');
+    const long = 'ab '.repeat(50_000);
+    hub().emit('NewMessage', 2, 1007, long);
+    expect(screen.getByText(long)).toBeTruthy();
+  });
+
+  it('a message while the list is loading is not appended', async () => {
+    let answer: (value: ChatMessage[]) => void = () => undefined;
+    open({ answer: new Promise<ChatMessage[]>((resolve) => (answer = resolve)) });
+    hub().emit('NewMessage', 2, 1007, 'too early');
+    await act(async () => answer(messages.slice(0, 1)));
+    expect(bubbles()).toEqual(['left green Hello John']);
+  });
+
+  it('one connection, stopped when the screen closes', async () => {
+    const { navigation } = open();
+    await screen.findByText('Hello John');
+    expect(running()).toHaveLength(1);
+    act(() => navigation.goBack());
+    await screen.findByText('MENU');
+    expect(running()).toHaveLength(0);
+  });
+});
+
+describe('message box', () => {
+  it('clears at once and sends the text as it was; the list waits for the echo', async () => {
+    open();
+    await screen.findByText('Hello John');
+    fireEvent.changeText(field(), '  See you <3  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(field().props.value).toBe('');
+    expect(sendMessage).toHaveBeenCalledWith(5, 2, '  See you <3  ');
+    expect(bubbles()).toHaveLength(4);
+  });
+
+  it('the keyboard submit key sends too; an empty field still sends', async () => {
+    open();
+    await screen.findByText('Hello John');
+    fireEvent(field(), 'submitEditing');
+    expect(sendMessage).toHaveBeenCalledWith(5, 2, '');
+  });
+
+  it.each([
+    [
+      'an error answer',
+      new ApiError({ url: '/x', status: 500, statusText: 'Error', body: undefined }),
+    ],
+    ['no answer', new RequestTimeoutError('/x', 30_000)],
+  ])('after %s the text comes back with a note', async (_label, error) => {
+    let fail: (e: unknown) => void = () => undefined;
+    open({ send: () => new Promise((_resolve, reject) => (fail = reject)) });
+    await screen.findByText('Hello John');
+    fireEvent.changeText(field(), 'Where is the bus?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(field().props.value).toBe('');
+    await act(async () => fail(error));
+    expect(field().props.value).toBe('Where is the bus?');
+    expect(screen.getByText('Your message was not sent. Please try again.')).toBeTruthy();
+    // Typing again takes the note away.
+    fireEvent.changeText(field(), 'Where is the bus?!');
+    expect(screen.queryByText('Your message was not sent. Please try again.')).toBeNull();
+  });
+
+  it('a failed send does not overwrite what the user typed since', async () => {
+    let fail: (e: unknown) => void = () => undefined;
+    open({ send: () => new Promise((_resolve, reject) => (fail = reject)) });
+    await screen.findByText('Hello John');
+    fireEvent.changeText(field(), 'first');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.changeText(field(), 'second, half typed');
+    await act(async () => fail(new RequestTimeoutError('/x', 30_000)));
+    expect(field().props.value).toBe('second, half typed');
+  });
+
+  it('a successful send leaves the field empty', async () => {
+    open();
+    await screen.findByText('Hello John');
+    fireEvent.changeText(field(), 'ok');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(sendMessage).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(field().props.value).toBe('');
+    expect(screen.queryByText('Your message was not sent. Please try again.')).toBeNull();
+  });
+});
