@@ -129,9 +129,12 @@ function serveDist(port: number): Promise<Server> {
       return;
     }
     if (!existsSync(file) || !statSync(file).isFile()) file = join(dist, 'index.html');
+    // Like a static host: hashed bundle and asset files are kept by the browser (so a reload
+    // while offline still finds the screens' chunk), the page itself is asked for anew.
+    const hashed = /^\/(_expo|assets)\//.test(path) && file !== join(dist, 'index.html');
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     createReadStream(file).pipe(res);
   });
