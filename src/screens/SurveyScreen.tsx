@@ -1,11 +1,108 @@
-// Placeholder until the feature lands: the agency's survey.
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { SurveyQuestionService } from '../api';
+import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '../api/models';
+import { Globals } from '../app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
+import { SurveyTemplate } from '../components/templates/SurveyTemplate';
+import { useLangId } from '../i18n';
 import type { ScreenProps } from '../navigation/screenTypes';
+import { showAlert } from '../platform/alerts';
+import {
+  cache_survey_answers,
+  cache_survey_questions,
+  selectAuth,
+  selectCacheProfile,
+  selectCacheSurvey,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
+import { sendSurvey } from './survey/sendSurvey';
+import { buildRows, isAnswerList, isQuestionList } from './survey/surveyRows';
+import { useDataScreen } from './useDataScreen';
 
-export function SurveyScreen(_props: ScreenProps<'Survey'>) {
+export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const langId = useLangId();
+  const { userData } = useAppSelector(selectAuth);
+  // Answers are a traveller's own: cached under the traveller's id, for clients only.
+  const clientId = userData.userType === 'client' ? userData.userData.id : null;
+  const cachedAnswers = useAppSelector(selectCacheProfile(clientId ?? -1))?.surveyAnswers;
+
+  const questions = useDataScreen<SurveyQuestion[]>({
+    navigation,
+    cached: useAppSelector(selectCacheSurvey),
+    load: () => SurveyQuestionService.read(Globals.agency),
+    validate: isQuestionList,
+    save: (list) => dispatch(cache_survey_questions(list)),
+  });
+  // The answers are asked for after the questions, once that load has an outcome.
+  const answers = useDataScreen<SurveyAnswer[]>({
+    navigation,
+    cached: clientId === null ? undefined : cachedAnswers,
+    load: () => SurveyQuestionService.readAnswers(Globals.agency),
+    validate: isAnswerList,
+    save: (list) => {
+      if (clientId !== null) dispatch(cache_survey_answers({ id: clientId, answers: list }));
+    },
+    enabled: questions.settled,
+  });
+
+  // Nothing in the current language: judged on what this visit settled on, not a stale copy.
+  const noRows =
+    questions.settled &&
+    answers.settled &&
+    questions.data !== undefined &&
+    buildRows(questions.data, answers.data ?? [], langId).length === 0;
+  const warned = useRef(false);
+  useEffect(() => {
+    if (!noRows || warned.current) return;
+    warned.current = true;
+    showAlert(t('error-survey'), t('error-survey-detailed'));
+    navigation.popToTop();
+  }, [noRows, navigation, t]);
+
+  const [sending, setSending] = useState(false);
+  // Set at the first press, before the overlay is drawn: a second press sends nothing.
+  const busy = useRef(false);
+  const latest = useRef({ t, navigation, clientId, previous: answers.data ?? [] });
+  useEffect(() => {
+    latest.current = { t, navigation, clientId, previous: answers.data ?? [] };
+  });
+  const send = useCallback(
+    (body: SurveyRating[]) => {
+      if (busy.current) return;
+      busy.current = true;
+      setSending(true);
+      const { clientId: id, previous } = latest.current;
+      void sendSurvey(body, {
+        clientId: id,
+        previous,
+        cacheAnswers: (cid, list) => dispatch(cache_survey_answers({ id: cid, answers: list })),
+      }).then((outcome) => {
+        const { t: tr, navigation: nav } = latest.current;
+        busy.current = false;
+        setSending(false);
+        if (outcome === 'thanked') {
+          showAlert(tr('survey--thank-you'), tr('survey--thank-you-detailed'));
+          nav.popToTop();
+        } else {
+          showAlert(tr('error-something-went-wrong'), tr('error-try-again-later'));
+        }
+      });
+    },
+    [dispatch],
+  );
+
+  const loading = questions.loading || answers.loading;
+  const shown = questions.data !== undefined && answers.data !== undefined && !noRows;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text>{"Coming soon: the agency's survey."}</Text>
-    </View>
+    <BackgroundAtom>
+      <LoadingOverlayAtom visible={(loading && !noRows) || sending} />
+      {shown ? (
+        <SurveyTemplate questions={questions.data!} answers={answers.data!} onSend={send} />
+      ) : null}
+    </BackgroundAtom>
   );
 }
