@@ -52,9 +52,15 @@ function open(
   );
 }
 
-type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null };
+type Node = {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: Node | null;
+  findAll(match: (node: Node) => boolean): Node[];
+};
 
-const styleOf = (node: Node) => StyleSheet.flatten(node.props.style as object) ?? {};
+const styleOf = (node: Node): { justifyContent?: string; backgroundColor?: string } =>
+  StyleSheet.flatten(node.props.style as object) ?? {};
 
 /** Where each message stands and on which colour, top to bottom: "right blue Hi Ayşe". */
 function bubbles(): string[] {
@@ -178,7 +184,7 @@ describe('messages', () => {
   });
 
   it('a failed load: warning and back to the menu', async () => {
-    const { alerts } = open({ answer: new RequestTimeoutError('/x', 30_000) });
+    const { alerts } = open({ answer: new RequestTimeoutError('POST', '/x', 30_000) });
     expect(await screen.findByText('MENU')).toBeTruthy();
     expect(alerts()).toEqual([generic]);
   });
@@ -283,9 +289,12 @@ describe('message box', () => {
   it.each([
     [
       'an error answer',
-      new ApiError({ url: '/x', status: 500, statusText: 'Error', body: undefined }),
+      new ApiError(
+        { url: '/x', ok: false, status: 500, statusText: 'Error', body: undefined },
+        'Error',
+      ),
     ],
-    ['no answer', new RequestTimeoutError('/x', 30_000)],
+    ['no answer', new RequestTimeoutError('POST', '/x', 30_000)],
   ])('after %s the text comes back with a note', async (_label, error) => {
     let fail: (e: unknown) => void = () => undefined;
     open({ send: () => new Promise((_resolve, reject) => (fail = reject)) });
@@ -308,7 +317,7 @@ describe('message box', () => {
     fireEvent.changeText(field(), 'first');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     fireEvent.changeText(field(), 'second, half typed');
-    await act(async () => fail(new RequestTimeoutError('/x', 30_000)));
+    await act(async () => fail(new RequestTimeoutError('POST', '/x', 30_000)));
     expect(field().props.value).toBe('second, half typed');
   });
 

@@ -59,10 +59,11 @@ function open(options: { answer?: unknown; user?: UserData; proceed?: 'agency' |
 }
 
 /** Texts of the list, top to bottom. */
+type Node = { type: unknown; props: { children?: unknown } };
 const texts = () =>
   screen.UNSAFE_root.findAll(
-    (node) => typeof node.props.children === 'string' && node.type === 'Text',
-  ).map((node) => node.props.children as string);
+    (node: Node) => typeof node.props.children === 'string' && node.type === 'Text',
+  ).map((node: Node) => node.props.children as string);
 
 beforeEach(() => {
   built.length = 0;
@@ -115,12 +116,10 @@ describe('chat list', () => {
   it.each([
     [
       'a failed load',
-      new ApiError({
-        url: '/x',
-        status: 500,
-        statusText: 'Internal Server Error',
-        body: undefined,
-      }),
+      new ApiError(
+        { url: '/x', ok: false, status: 500, statusText: 'Internal Server Error', body: undefined },
+        'Internal Server Error',
+      ),
     ],
     ['an answer that is not a list', { chats: [] }],
   ])('%s: warning and back to the menu', async (_label, answer) => {

@@ -21,8 +21,11 @@ const questions: SurveyQuestion[] = [
   { id: 4, question: 'Havalimanı transferiniz nasıldı?', language: { id: 2 } },
   { id: 2, question: 'How do you rate your guide?', language: { id: 1 } },
 ];
-const serverError = new ApiError({ url: '/x', status: 500, statusText: 'Error', body: undefined });
-const noAnswer = new RequestTimeoutError('/x', 30_000);
+const serverError = new ApiError(
+  { url: '/x', ok: false, status: 500, statusText: 'Error', body: undefined },
+  'Error',
+);
+const noAnswer = new RequestTimeoutError('POST', '/x', 30_000);
 
 function open(options: { cached?: { questions?: SurveyQuestion[]; answers?: unknown[] } } = {}) {
   const profile = options.cached?.answers
