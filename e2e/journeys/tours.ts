@@ -1,0 +1,301 @@
+// The tour catalogue and the booking flow in the browser: a guest looks, a traveller books
+// (one booking recorded with the right travellers and date), a refused booking ends in the warning.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import {
+  byRole,
+  en,
+  journey,
+  menuButton,
+  openApp,
+  signIn,
+  until,
+  waitForMenu,
+  type JourneyContext,
+  type LogEntry,
+} from '../helpers';
+
+const GENERIC = { title: en['error-something-went-wrong'], text: en['error-try-again-later'] };
+const WALK = { id: 11, title: 'Old Town Walk', name: 'Kaleiçi Old Town Walk' };
+
+function heading(page: Page, name: string | RegExp) {
+  return byRole(page, 'heading', name);
+}
+
+/** Text on the screen in front: the screens below it stay in the page, hidden. */
+function shownText(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** The header's back button (the browser's own history is not the app's stack). */
+async function back(page: Page) {
+  const name = /^Go back$|, back$/;
+  // A link when the stack writes addresses, a button otherwise.
+  await page.getByRole('button', { name }).or(page.getByRole('link', { name })).last().click();
+}
+
+/** The alert on screen, its title and text; then closes it. */
+async function takeAlert(page: Page): Promise<{ title: string; text: string }> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: 15_000 });
+  const title = (await dialog.getByRole('heading').innerText()).trim();
+  const lines = (await dialog.innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+  await byRole(page, 'button', 'OK').click();
+  return { title, text: lines[1] ?? '' };
+}
+
+/** A picture fetched with the token and drawn from its blob. */
+async function pictureDrawn(t: JourneyContext, path: string) {
+  const entry = await t.backend.waitForRequest((e) => e.path === path && e.status === 200, {
+    message: `the picture ${path}`,
+  });
+  assert.equal(entry.hasAuthorization, true, `${path} carries the token`);
+  await until(
+    () =>
+      t.page.evaluate(() =>
+        Array.from(document.images).some(
+          (img) => img.src.startsWith('blob:') && img.naturalWidth > 0,
+        ),
+      ),
+    { message: `${path} drawn` },
+  );
+}
+
+/** The day the server offers, "{{day+n}}" resolved the way the backend does (UTC days). */
+function serverDay(offset: number): string {
+  const now = new Date();
+  const day = new Date(
+    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset),
+  );
+  return day.toISOString().slice(0, 10);
+}
+const shown = (isoDay: string) => isoDay.split('-').reverse().join('/');
+
+/** Group login through the form, then the first two of three travellers are the party. */
+async function asGroupTraveller(t: JourneyContext, who: string) {
+  await openApp(t.page, t.appUrl);
+  await menuButton(t.page, 'menu--my-profile').click();
+  await t.page.getByPlaceholder(en['login-form--surname'], { exact: true }).fill('Group');
+  await t.page.getByPlaceholder(en['login-form--voucher'], { exact: true }).fill('G2002');
+  await byRole(t.page, 'button', en['login-form--log-in']).click();
+  await byRole(t.page, 'checkbox', who).click();
+  await byRole(t.page, 'button', en['select-user--select']).click();
+  await waitForMenu(t.page);
+}
+
+async function openWalkBooking(t: JourneyContext) {
+  const { page } = t;
+  await menuButton(page, 'menu--tours').click();
+  await byRole(page, 'button', WALK.title).click();
+  await heading(page, WALK.title).waitFor();
+  await byRole(page, 'button', en['footer-button--buy']).click();
+  await heading(page, en['navigation--select-date']).waitFor();
+}
+
+const sells = (log: LogEntry[]) =>
+  log.filter((e) => e.method === 'POST' && /\/Tour\/\d+\/Sell$/.test(e.path));
+
+journey(
+  'tours: a guest opens a category and a tour page with pictures and price, no Buy',
+  async (t) => {
+    const { page } = t;
+    await openApp(page, t.appUrl);
+
+    await menuButton(page, 'menu--wtd').click();
+    await heading(page, en['menu--wtd']).waitFor();
+    await byRole(page, 'button', 'Düden Waterfalls').waitFor();
+    await byRole(page, 'button', 'Aspendos by Night').waitFor();
+    await t.shot('what-to-do');
+    await back(page);
+    await waitForMenu(page);
+
+    await menuButton(page, 'menu--tours').click();
+    await heading(page, 'Tours').waitFor();
+    // Public and enabled only, in the server's order; a tour without a title shows its name.
+    const rows = page.getByRole('button', { name: /Old Town Walk|Pamukkale|Kekova|Jeep|Rafting/ });
+    await until(async () => (await rows.count()) === 3, { message: 'three tours listed' });
+    const names = await Promise.all(
+      (await rows.all()).map((row) => row.getAttribute('aria-label')),
+    );
+    assert.deepEqual(
+      names.map((n) => n?.slice(0, 20)),
+      ['Old Town Walk', 'Pamukkale and Hierap', 'Kekova Boat Trip'],
+    );
+    await pictureDrawn(t, `/Agency/5/Tour/${WALK.id}/SmallImage`);
+    await t.shot('tours');
+
+    await byRole(page, 'button', WALK.title).click();
+    await heading(page, WALK.title).waitFor();
+    await shownText(page, WALK.name).waitFor();
+    await shownText(page, 'Price: 45.5€').waitFor();
+    await pictureDrawn(t, `/Agency/5/Tour/${WALK.id}/LargeImage`);
+    await byRole(page, 'button', 'Map').waitFor();
+    assert.equal(
+      await byRole(page, 'button', en['footer-button--buy']).count(),
+      0,
+      'no Buy for a guest',
+    );
+    await t.shot('tour-page');
+  },
+);
+
+journey(
+  'tours: a traveller books two of three for a date; the server records one sale',
+  async (t) => {
+    const { page, backend } = t;
+    await asGroupTraveller(t, 'Oliver Group');
+
+    // The priced "what to do" offer has no dates on the server: the date warning, back to its page.
+    await menuButton(page, 'menu--wtd').click();
+    await byRole(page, 'button', 'Aspendos by Night').click();
+    await shownText(page, 'Price: 25€').waitFor();
+    await byRole(page, 'button', en['footer-button--buy']).click();
+    assert.deepEqual(await takeAlert(page), {
+      title: en['error-select-date'],
+      text: en['error-select-date-detailed'],
+    });
+    await heading(page, 'Aspendos by Night').waitFor();
+    await back(page);
+    await back(page);
+    await waitForMenu(page);
+
+    await openWalkBooking(t);
+    const days = [2, 3, 5, 9].map((n) => shown(serverDay(n)));
+    const dates = page.getByRole('checkbox');
+    await until(async () => (await dates.count()) === 4, { message: 'four dates' });
+    assert.deepEqual(
+      await Promise.all((await dates.all()).map((d) => d.getAttribute('aria-label'))),
+      days,
+    );
+    const next = byRole(page, 'button', en['buy-select-date--next']);
+    assert.equal(await next.isDisabled(), true, 'Next waits for a date');
+    await byRole(page, 'checkbox', days[0]).click();
+    await t.shot('date');
+    await next.click();
+
+    await heading(page, en['navigation--select-people']).waitFor();
+    const members = ['Oliver Group', /^Amelia/, 'Анна Петрова'] as const;
+    for (const name of members) await until(() => byRole(page, 'checkbox', name).isChecked());
+    await byRole(page, 'checkbox', 'Анна Петрова').click();
+    await t.shot('people');
+    await byRole(page, 'button', en['buy-select-people--next']).click();
+
+    await heading(page, en['navigation--confirm']).waitFor();
+    // 45.50 € each for two, as the server totals it.
+    await shownText(page, '91 EUR').waitFor();
+    await shownText(page, days[0]).waitFor();
+    await shownText(page, WALK.name).waitFor();
+    assert.equal(await shownText(page, 'Анна Петрова').count(), 0);
+    await t.shot('confirm');
+
+    const sent = page.waitForRequest((r) => r.url().endsWith(`/Tour/${WALK.id}/Sell`));
+    await byRole(page, 'button', en['buy--reserve']).click();
+    const raw = (await sent).postData() ?? '';
+    await page.getByRole('alertdialog').waitFor();
+    await t.shot('success');
+    assert.deepEqual(await takeAlert(page), {
+      title: en['buy--success'],
+      text: en['buy--success-detailed'],
+    });
+    await waitForMenu(page);
+
+    const date = `${serverDay(2)}T09:00:00.000Z`;
+    assert.equal(raw, `{"date":"${date}","clientIds":[201,202]}`);
+    const log = await backend.appRequests();
+    const price = log.filter((e) => e.path === `/Agency/5/Tour/${WALK.id}/SalePrice`);
+    assert.equal(price.length, 1);
+    assert.deepEqual(price[0].body, { clientIds: [201, 202], date });
+    const sold = sells(log);
+    assert.equal(sold.length, 1, 'exactly one sale');
+    assert.deepEqual(sold[0].body, { date, clientIds: [201, 202] });
+    assert.equal(sold[0].status, 200);
+  },
+);
+
+/** Date, everyone chosen, confirm: the confirmation with the server's total on screen. */
+async function bookWalkFor(t: JourneyContext, day: string, total: string) {
+  await openWalkBooking(t);
+  await byRole(t.page, 'checkbox', day).click();
+  await byRole(t.page, 'button', en['buy-select-date--next']).click();
+  await heading(t.page, en['navigation--select-people']).waitFor();
+  await until(() => byRole(t.page, 'checkbox', 'Jane Smith').isChecked());
+  await byRole(t.page, 'button', en['buy-select-people--next']).click();
+  await shownText(t.page, total).waitFor();
+}
+
+journey('tours: a booking the server refuses ends in the warning; nothing recorded', async (t) => {
+  const { page, backend } = t;
+  await openApp(page, t.appUrl);
+  await signIn(page, await backend.login('Smith', 'V1001'));
+
+  await bookWalkFor(t, shown(serverDay(3)), '91 EUR');
+  await backend.fail({
+    path: `/Agency/5/Tour/${WALK.id}/Sell`,
+    count: 1,
+    status: 500,
+    mode: 'status',
+  });
+  await byRole(page, 'button', en['buy--reserve']).click();
+  await page.getByRole('alertdialog').waitFor();
+  await t.shot('refused');
+  assert.deepEqual(await takeAlert(page), GENERIC);
+  await waitForMenu(page);
+  assert.equal(await shownText(page, en['buy--success']).count(), 0);
+  const sold = sells(await backend.appRequests());
+  assert.equal(sold.length, 1, 'one attempt, not retried');
+  assert.equal(sold[0].status, 500);
+
+  // Booked again: the server's first booking, so the refused one left no record.
+  await bookWalkFor(t, shown(serverDay(3)), '91 EUR');
+  const answer = page.waitForResponse((r) => r.url().endsWith(`/Tour/${WALK.id}/Sell`));
+  await byRole(page, 'button', en['buy--reserve']).click();
+  assert.equal(((await (await answer).json()) as { id: number }).id, 1);
+  assert.equal((await takeAlert(page)).title, en['buy--success']);
+  await waitForMenu(page);
+});
+
+journey(
+  'tours: west of UTC, a date written without a time is offered as that day and sent as its UTC midnight',
+  async (t) => {
+    const { page, backend } = t;
+    await openApp(page, t.appUrl);
+    await signIn(page, await backend.login('Smith', 'V1001'));
+
+    await menuButton(page, 'menu--tours').click();
+    await byRole(page, 'button', /^Pamukkale/).click();
+    await shownText(page, 'Price: 1850₺').waitFor();
+    await byRole(page, 'button', en['footer-button--buy']).click();
+    await heading(page, en['navigation--select-date']).waitFor();
+    // Server texts: day+6 06:30 (no zone), day+4 (a date alone), day+1 06:30+03:00.
+    const days = [1, 4, 6].map((n) => shown(serverDay(n)));
+    const dates = page.getByRole('checkbox');
+    await until(async () => (await dates.count()) === 3, { message: 'three dates' });
+    assert.deepEqual(
+      await Promise.all((await dates.all()).map((d) => d.getAttribute('aria-label'))),
+      days,
+    );
+    await byRole(page, 'checkbox', days[1]).click();
+    await t.shot('date');
+    await byRole(page, 'button', en['buy-select-date--next']).click();
+
+    await heading(page, en['navigation--select-people']).waitFor();
+    await until(() => byRole(page, 'checkbox', 'Jane Smith').isChecked());
+    await byRole(page, 'checkbox', 'Jane Smith').click();
+    await byRole(page, 'button', en['buy-select-people--next']).click();
+    await shownText(page, '1850 TRY').waitFor();
+    await shownText(page, days[1]).waitFor();
+    await t.shot('confirm');
+
+    await byRole(page, 'button', en['buy--reserve']).click();
+    assert.equal((await takeAlert(page)).title, en['buy--success']);
+    await waitForMenu(page);
+    const sold = sells(await backend.appRequests());
+    assert.equal(sold.length, 1);
+    assert.deepEqual(sold[0].body, { date: `${serverDay(4)}T00:00:00.000Z`, clientIds: [101] });
+    assert.equal(sold[0].status, 200);
+  },
+  { context: { timezoneId: 'America/New_York' } },
+);
