@@ -292,6 +292,32 @@ export async function goOnline(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
 }
 
+/** Logs in through the app's own form (My Profile → surname, voucher → LOG IN) and waits for the menu. */
+export async function logInWithForm(
+  page: Page,
+  surname: string,
+  voucher: string,
+  language: TranslationTable = en,
+): Promise<void> {
+  await menuButton(page, 'menu--my-profile', language).click();
+  await page.getByPlaceholder(language['login-form--surname'], { exact: true }).fill(surname);
+  await page.getByPlaceholder(language['login-form--voucher'], { exact: true }).fill(voucher);
+  await byRole(page, 'button', language['login-form--log-in']).click();
+  await waitForMenu(page, language);
+}
+
+/**
+ * Picks a language in the login view's picker, as a guest does, and returns to the menu with
+ * "continue as guest" (which sends nothing for a guest).
+ */
+export async function chooseLanguage(page: Page, code: 'en' | 'tr' | 'ru'): Promise<void> {
+  await menuButton(page, 'menu--my-profile').click();
+  await page.getByRole('combobox', { name: 'Language' }).selectOption(code);
+  const table = { en, tr, ru }[code];
+  await byRole(page, 'button', table['login-form--as-guest']).click();
+  await waitForMenu(page, table);
+}
+
 function hooks(page: Page) {
   return page.evaluate(() => Boolean(window.__veltro));
 }

@@ -1,17 +1,19 @@
 import assert from 'node:assert/strict';
 import {
   byRole,
+  chooseLanguage,
   en,
   goBack,
   goOffline,
   goOnline,
   greyMenuButtons,
   journey,
+  type LogEntry,
+  logInWithForm,
   menuButton,
+  setLanguage,
   openApp,
   ru,
-  setLanguage,
-  signIn,
   until,
   userType,
   waitForMenu,
@@ -61,7 +63,7 @@ journey(
 
 journey('restart keeps the login: a traveller stays a traveller after a reload', async (t) => {
   await openApp(t.page, t.appUrl);
-  await signIn(t.page, await t.backend.login('Smith', 'V1001'));
+  await logInWithForm(t.page, 'Smith', 'V1001');
   await until(async () => (await greyMenuButtons(t.page)).length === 0, {
     message: 'all buttons enabled',
   });
@@ -83,21 +85,51 @@ journey('language: Russian header titles and updateLanguage with id 3', async (t
   )?.body;
   assert.equal((startBody as { languageId?: number }).languageId, 1);
 
-  await setLanguage(t.page, 'ru');
-  await t.backend.waitForRequest(
-    (e) =>
-      e.method === 'PUT' &&
-      e.path === '/Language' &&
-      (e.body as { languageId?: number }).languageId === 3,
-    { message: 'updateLanguage with languageId 3' },
-  );
-  await waitForMenu(t.page, ru);
+  await chooseLanguage(t.page, 'ru');
+  // Twice with the same values: from the picker and from the root view (id changed 1 → 3).
+  const russian = (e: LogEntry) =>
+    e.method === 'PUT' &&
+    e.path === '/Language' &&
+    (e.body as { languageId?: number }).languageId === 3;
+  await until(async () => (await t.backend.log()).filter(russian).length === 2, {
+    message: 'updateLanguage with languageId 3 from the picker and from the root view',
+  });
   await t.shot('menu');
 
-  await menuButton(t.page, 'menu--emergency-call', ru).click();
-  await byRole(t.page, 'heading', ru['navigation--emergency-call']).waitFor();
-  await goBack(t.page);
   await menuButton(t.page, 'menu--my-agency', ru).click();
   await byRole(t.page, 'heading', ru['navigation--my-agency']).waitFor();
+  await goBack(t.page);
+  await menuButton(t.page, 'menu--emergency-call', ru).click();
+  await byRole(t.page, 'heading', ru['navigation--emergency-call']).waitFor();
+  await t.page.waitForLoadState('networkidle');
   await t.shot('header');
+
+  // A title already on the stack is looked up again when the language changes.
+  await setLanguage(t.page, 'en');
+  await byRole(t.page, 'heading', en['navigation--emergency-call']).waitFor();
 });
+
+journey(
+  'screens chunk not loadable: a warning over the menu, and the next press loads it',
+  async (t) => {
+    let blocked = true;
+    await t.page.route(/lazyScreens-.*\.js$/, (route) =>
+      blocked ? route.abort() : route.continue(),
+    );
+    await openApp(t.page, t.appUrl);
+
+    await menuButton(t.page, 'menu--tours').click();
+    const ok = byRole(t.page, 'button', 'OK');
+    await ok.waitFor();
+    await t.page.getByText(en['error-try-again-later'], { exact: true }).waitFor();
+    await waitForMenu(t.page);
+    await t.shot('warning');
+    await ok.click();
+    await ok.waitFor({ state: 'detached' });
+
+    blocked = false;
+    await menuButton(t.page, 'menu--tours').click();
+    await byRole(t.page, 'heading', en['navigation--tours']).waitFor();
+  },
+  { allowScreenErrors: true },
+);

@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackgroundAtom } from '../components/atoms/BackgroundAtom';
 import { showAlert } from '../platform/alerts';
 import type { RouteName } from './types';
 import type { ScreenProps } from './screenTypes';
@@ -38,7 +39,7 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 /**
  * A screen drawn with React.lazy from the screens' chunk, so the start loads only the menu;
- * while the chunk arrives the screen draws nothing. If it cannot be drawn, the user gets the
+ * while the chunk arrives the screen shows the bare background. If it cannot be drawn, the user gets the
  * common warning and the menu instead of a dead app.
  */
 function lazyScreen<R extends RouteName>(
@@ -56,7 +57,7 @@ function lazyScreen<R extends RouteName>(
     };
     return (
       <ScreenBoundary onError={onError}>
-        <Suspense fallback={null}>
+        <Suspense fallback={<BackgroundAtom />}>
           <Lazy {...props} />
         </Suspense>
       </ScreenBoundary>

@@ -1,8 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../components/theme';
 import { dismissAlert, getAlerts, subscribeAlerts } from './alerts';
-
-const green = '#8ec546';
 
 /**
  * Draws the first queued alert over the whole app. It is a plain overlay rather than a
@@ -63,8 +62,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
-  text: { fontSize: 15, color: '#333', lineHeight: 21, marginBottom: 12 },
+  title: { fontFamily: fonts.Bold, fontSize: 18, color: colors.blue, marginBottom: 8 },
+  text: {
+    fontFamily: fonts.Regular,
+    fontSize: 15,
+    color: '#333',
+    lineHeight: 21,
+    marginBottom: 12,
+  },
   button: {
     alignSelf: 'flex-end',
     minWidth: 64,
@@ -75,5 +80,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pressed: { backgroundColor: '#eef6e6' },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: green },
+  buttonText: { fontFamily: fonts.Bold, fontSize: 16, color: colors.green },
 });
