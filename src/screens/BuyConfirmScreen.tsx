@@ -4,7 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { ApiError, TourService } from '../api';
 import type { SalePrice } from '../api/models';
 import { Globals } from '../app/Globals';
-import { BackgroundAtom, ButtonAtom, ContainerAtom, LoadingOverlayAtom, TextAtom } from '../components/atoms';
+import {
+  BackgroundAtom,
+  ButtonAtom,
+  ContainerAtom,
+  LoadingOverlayAtom,
+  TextAtom,
+} from '../components/atoms';
 import type { ScreenProps } from '../navigation/screenTypes';
 import { showAlert } from '../platform/alerts';
 import { parseInstant } from '../components/atoms/dates';
@@ -21,7 +27,7 @@ const isSalePrice = (value: unknown): value is SalePrice =>
 
 /** The answer's body for the log, cut short: a proxy may answer with a whole page. */
 function bodyText(body: unknown): string {
-  const text = typeof body === 'string' ? body : JSON.stringify(body) ?? String(body);
+  const text = typeof body === 'string' ? body : (JSON.stringify(body) ?? String(body));
   return text.length > 500 ? `${text.slice(0, 500)}…` : text;
 }
 
@@ -95,7 +101,9 @@ export function BuyConfirmScreen({ navigation, route }: ScreenProps<'BuyConfirm'
           <Block
             label={`${t('buy--price')}:`}
             values={
-              price.status === 'done' ? [`${decimalText(price.value.amount)} ${price.value.currency}`] : []
+              price.status === 'done'
+                ? [`${decimalText(price.value.amount)} ${price.value.currency}`]
+                : []
             }
           />
         </ScrollView>

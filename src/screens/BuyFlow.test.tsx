@@ -33,10 +33,15 @@ const screens = {
   BuyConfirm: BuyConfirmScreen,
 };
 const apiError = (status: number) =>
-  new ApiError({ url: 'u', ok: false, status, statusText: 'Error', body: { message: 'refused' } }, 'Error');
+  new ApiError(
+    { url: 'u', ok: false, status, statusText: 'Error', body: { message: 'refused' } },
+    'Error',
+  );
 
 function startAt(entries: Entry[]) {
-  return renderStack([{ name: 'Tour', params: { tour } }, ...entries], screens, { user: users.client });
+  return renderStack([{ name: 'Tour', params: { tour } }, ...entries], screens, {
+    user: users.client,
+  });
 }
 const checked = (label: string) =>
   screen.getByRole('checkbox', { name: label }).props.accessibilityState.checked as boolean;
@@ -83,7 +88,9 @@ describe('booking flow', () => {
     expect(screen.queryByText('Jane Smith')).toBeNull();
     // Local midnight five hours west is 05:00 UTC.
     const [, , priceBody] = readSalePrice.mock.calls[0];
-    expect(JSON.stringify(priceBody)).toBe('{"clientIds":[101,103],"date":"2024-05-11T05:00:00.000Z"}');
+    expect(JSON.stringify(priceBody)).toBe(
+      '{"clientIds":[101,103],"date":"2024-05-11T05:00:00.000Z"}',
+    );
 
     const pending = deferred<undefined>();
     sell.mockReturnValue(pending.promise);
@@ -92,7 +99,9 @@ describe('booking flow', () => {
     fireEvent.press(reserve);
     expect(sell).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    expect(JSON.stringify(sell.mock.calls[0][2])).toBe('{"date":"2024-05-11T05:00:00.000Z","clientIds":[101,103]}');
+    expect(JSON.stringify(sell.mock.calls[0][2])).toBe(
+      '{"date":"2024-05-11T05:00:00.000Z","clientIds":[101,103]}',
+    );
     await act(async () => pending.resolve(undefined));
 
     expect(await screen.findByText('MENU {}')).toBeTruthy();
@@ -148,9 +157,9 @@ describe('booking flow', () => {
     readMyGroup.mockResolvedValue(group);
     startAt([{ name: 'BuySelectPeople', params: { tour, selectedDate: '2024-05-10' } }]);
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    expect(screen.queryAllByRole('checkbox').map((c) => c.props.accessibilityState.checked)).toEqual(
-      group.map(() => true),
-    );
+    expect(
+      screen.queryAllByRole('checkbox').map((c) => c.props.accessibilityState.checked),
+    ).toEqual(group.map(() => true));
     expect(next().props.accessibilityState.disabled).toBe(disabled);
   });
 
@@ -170,7 +179,9 @@ describe('booking flow', () => {
   });
 
   it('a confirmation with nobody on it books nothing: warning and menu', async () => {
-    const { alerts } = startAt([{ name: 'BuyConfirm', params: { tour, date: '2024-05-10T00:00:00Z', users: [] } }]);
+    const { alerts } = startAt([
+      { name: 'BuyConfirm', params: { tour, date: '2024-05-10T00:00:00Z', users: [] } },
+    ]);
     expect(await screen.findByText('MENU {}')).toBeTruthy();
     expect(readSalePrice).not.toHaveBeenCalled();
     expect(alerts()).toEqual([failure]);
@@ -178,7 +189,9 @@ describe('booking flow', () => {
 
   it('the group request fails: warning and menu', async () => {
     readMyGroup.mockRejectedValue(new TypeError('Network request failed'));
-    const { alerts } = startAt([{ name: 'BuySelectPeople', params: { tour, selectedDate: '2024-05-10' } }]);
+    const { alerts } = startAt([
+      { name: 'BuySelectPeople', params: { tour, selectedDate: '2024-05-10' } },
+    ]);
     expect(await screen.findByText('MENU {}')).toBeTruthy();
     expect(alerts()).toEqual([failure]);
   });
@@ -187,7 +200,11 @@ describe('booking flow', () => {
     ['the price request fails', () => readSalePrice.mockRejectedValue(apiError(500)), false],
     ['the price answer is not a price', () => readSalePrice.mockResolvedValue('<html>'), false],
     ['the booking is answered 500', () => sell.mockRejectedValue(apiError(500)), true],
-    ['the booking gets no answer', () => sell.mockRejectedValue(new TypeError('Network request failed')), true],
+    [
+      'the booking gets no answer',
+      () => sell.mockRejectedValue(new TypeError('Network request failed')),
+      true,
+    ],
   ])('%s: the warning and menu, never success', async (_case, arrange, reaches) => {
     arrange();
     const { alerts } = startAt([

@@ -5,7 +5,10 @@ import { renderStack, users } from './tours/testing/stack';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), TourService: { readTours: jest.fn() } }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  TourService: { readTours: jest.fn() },
+}));
 const readTours = TourService.readTours as jest.Mock;
 
 const record = (id: number, name: string, category: string, extra: Partial<Tour> = {}): Tour => ({
@@ -81,10 +84,13 @@ describe('general information', () => {
     ['the fresh list has no GeneralInfo record', { fresh: [walk] }],
     ['the request fails', { fails: true }],
     ['offline and nothing cached', { offline: true }],
-  ])('%s: translated warning and menu', async (_case, options: { fresh?: Tour[]; fails?: boolean; offline?: boolean }) => {
-    if (options.offline) mockReach = 'no';
-    const { alerts } = open(options);
-    expect(await screen.findByText('MENU {}')).toBeTruthy();
-    await waitFor(() => expect(alerts()).toEqual([technical]));
-  });
+  ])(
+    '%s: translated warning and menu',
+    async (_case, options: { fresh?: Tour[]; fails?: boolean; offline?: boolean }) => {
+      if (options.offline) mockReach = 'no';
+      const { alerts } = open(options);
+      expect(await screen.findByText('MENU {}')).toBeTruthy();
+      await waitFor(() => expect(alerts()).toEqual([technical]));
+    },
+  );
 });

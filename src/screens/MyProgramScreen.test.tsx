@@ -13,10 +13,17 @@ declare const setDeviceTimeZone: (zone: string) => void;
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), UserAppService: { readMyProgram: jest.fn() } }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  UserAppService: { readMyProgram: jest.fn() },
+}));
 const readMyProgram = UserAppService.readMyProgram as jest.Mock;
 
-const entry = (serviceType: string, serviceDateTime: string | null, remarks?: string | null): ProgramItem => ({
+const entry = (
+  serviceType: string,
+  serviceDateTime: string | null,
+  remarks?: string | null,
+): ProgramItem => ({
   serviceType,
   serviceDateTime,
   remarks,
@@ -31,20 +38,29 @@ const programme = [
   entry('DU', '2024-05-16T16:10:00Z', null),
 ];
 
-function open(user: UserData, options: { cachedFor?: Record<string, ProgramItem[]>; fresh?: unknown } = {}) {
+function open(
+  user: UserData,
+  options: { cachedFor?: Record<string, ProgramItem[]>; fresh?: unknown } = {},
+) {
   readMyProgram.mockReset();
   readMyProgram.mockResolvedValue(options.fresh ?? programme);
   const profile = Object.fromEntries(
     Object.entries(options.cachedFor ?? {}).map(([id, program]) => [id, { program }]),
   );
-  return renderStack([{ name: 'MyProgram' }], { MyProgram: MyProgramScreen }, { user, cache: { profile } });
+  return renderStack(
+    [{ name: 'MyProgram' }],
+    { MyProgram: MyProgramScreen },
+    { user, cache: { profile } },
+  );
 }
 
 /** Each drawn row's texts, top to bottom. */
 function rows(): string[][] {
-  return screen
-    .queryAllByTestId('program-row')
-    .map((row) => within(row).queryAllByText(/./).map((text) => String(text.props.children)));
+  return screen.queryAllByTestId('program-row').map((row) =>
+    within(row)
+      .queryAllByText(/./)
+      .map((text) => String(text.props.children)),
+  );
 }
 
 beforeAll(() => setDeviceTimeZone('Etc/GMT-4'));
@@ -80,15 +96,20 @@ describe('my schedule', () => {
   it.each([
     ['tr', 'Otele Giriş'],
     ['ru', 'Заселение'],
-  ])('in %s: "ci" is still check-in (no Turkish dotted İ) and "TUR" still reads "tour"', async (lang, checkIn) => {
-    await act(() => i18n.changeLanguage(lang));
-    open(users.client, { fresh: [entry('ci', null), entry('tur', null)] });
-    await waitFor(() => expect(rows()).toEqual([[checkIn], ['tour']]));
-  });
+  ])(
+    'in %s: "ci" is still check-in (no Turkish dotted İ) and "TUR" still reads "tour"',
+    async (lang, checkIn) => {
+      await act(() => i18n.changeLanguage(lang));
+      open(users.client, { fresh: [entry('ci', null), entry('tur', null)] });
+      await waitFor(() => expect(rows()).toEqual([[checkIn], ['tour']]));
+    },
+  );
 
   it('offline: the traveller sees only their own cached programme', async () => {
     mockReach = 'no';
-    open(users.client, { cachedFor: { '101': [entry('CO', null, 'Mine')], '102': [entry('CO', null, 'Hers')] } });
+    open(users.client, {
+      cachedFor: { '101': [entry('CO', null, 'Mine')], '102': [entry('CO', null, 'Hers')] },
+    });
     await waitFor(() => expect(rows()).toEqual([['Check Out', 'Mine']]));
     expect(readMyProgram).not.toHaveBeenCalled();
   });
@@ -100,12 +121,15 @@ describe('my schedule', () => {
     expect(alerts()).toEqual([['Warning', expect.stringContaining('technical difficulties')]]);
   });
 
-  it.each(['anonymous', 'guide', 'group-select'] as const)('%s: back to the menu, silently', async (type) => {
-    const { alerts } = open(users[type]);
-    expect(await screen.findByText('MENU {}')).toBeTruthy();
-    expect(alerts()).toEqual([]);
-    expect(readMyProgram).not.toHaveBeenCalled();
-  });
+  it.each(['anonymous', 'guide', 'group-select'] as const)(
+    '%s: back to the menu, silently',
+    async (type) => {
+      const { alerts } = open(users[type]);
+      expect(await screen.findByText('MENU {}')).toBeTruthy();
+      expect(alerts()).toEqual([]);
+      expect(readMyProgram).not.toHaveBeenCalled();
+    },
+  );
 
   it('an empty programme: an empty list, no alert', async () => {
     const { alerts, store } = open(users.client, { fresh: [] });

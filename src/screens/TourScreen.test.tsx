@@ -41,8 +41,20 @@ describe('tour page: price line, Map and Buy', () => {
     // No sound number to show, but the server prices the booking itself.
     ['significantUnits 0', { price: eur(4550, 0) }, users.client, null, ['Map', 'Buy']],
     ['currency missing', { price: { amount: 4550 } }, users.client, null, ['Map', 'Buy']],
-    ['coordinates (0, 0)', { coordinates: { latitude: 0, longitude: 0 } }, users.client, 'Price: 45.5€', ['Buy']],
-    ['latitude 0 only', { coordinates: { latitude: 0, longitude: 30.7 } }, users.client, 'Price: 45.5€', ['Map', 'Buy']],
+    [
+      'coordinates (0, 0)',
+      { coordinates: { latitude: 0, longitude: 0 } },
+      users.client,
+      'Price: 45.5€',
+      ['Buy'],
+    ],
+    [
+      'latitude 0 only',
+      { coordinates: { latitude: 0, longitude: 30.7 } },
+      users.client,
+      'Price: 45.5€',
+      ['Map', 'Buy'],
+    ],
     ['no coordinates, no price', { coordinates: null, price: null }, users.client, null, []],
   ])('%s', (_case, change, user, line, buttons) => {
     open(change, user);

@@ -7,7 +7,10 @@ import { headerTitles, renderStack, users, type Entry } from './tours/testing/st
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), TourService: { readTours: jest.fn() } }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  TourService: { readTours: jest.fn() },
+}));
 const readTours = TourService.readTours as jest.Mock;
 
 const en = (title: string | null, shortDescription?: string) => ({
@@ -46,7 +49,10 @@ const lowercase = tour(22, 'Lowercase category', 'whattodo');
 const shopClosed = tour(31, 'Closed shop', 'Shopping', { isEnabled: false });
 const all = [walk, hidden, falls, plain, closed, lowercase, shopClosed];
 
-function open(params: Entry['params'], options: { cached?: Tour[]; fresh?: unknown; fails?: unknown } = {}) {
+function open(
+  params: Entry['params'],
+  options: { cached?: Tour[]; fresh?: unknown; fails?: unknown } = {},
+) {
   readTours.mockReset();
   if (options.fails) readTours.mockRejectedValue(options.fails);
   else readTours.mockResolvedValue(options.fresh ?? all);
@@ -68,8 +74,18 @@ afterEach(() => act(() => i18n.changeLanguage('en')));
 
 describe('tour list', () => {
   it.each([
-    ['no parameters: Uncategorized, header "Tours"', undefined, 'Tours', ['Old Town Walk', 'Pamukkale Day Trip']],
-    ['a category and a title', { category: 'WhatToDo', title: 'What to do' }, 'What to do', ['Düden Waterfalls']],
+    [
+      'no parameters: Uncategorized, header "Tours"',
+      undefined,
+      'Tours',
+      ['Old Town Walk', 'Pamukkale Day Trip'],
+    ],
+    [
+      'a category and a title',
+      { category: 'WhatToDo', title: 'What to do' },
+      'What to do',
+      ['Düden Waterfalls'],
+    ],
   ])('%s', async (_case, params, header, titles) => {
     const { store } = open(params);
     await waitFor(() => expect(rowTitles()).toEqual(titles));
@@ -100,21 +116,42 @@ describe('tour list', () => {
     expect(alerts()).toEqual([]);
   });
 
-  const noTours = ['Warning', 'There are no tours available at the moment. Please, try again later'];
+  const noTours = [
+    'Warning',
+    'There are no tours available at the moment. Please, try again later',
+  ];
   const error = ['Error', 'Something went wrong'];
   it.each([
-    ['the fresh list has no tour of the category: both warnings', { category: 'Nothing' }, {}, [noTours, error]],
-    ['none of the category is public and enabled: only the list warning', { category: 'Shopping' }, {}, [noTours]],
+    [
+      'the fresh list has no tour of the category: both warnings',
+      { category: 'Nothing' },
+      {},
+      [noTours, error],
+    ],
+    [
+      'none of the category is public and enabled: only the list warning',
+      { category: 'Shopping' },
+      {},
+      [noTours],
+    ],
     ['the request fails', undefined, { fails: new Error('down') }, [error]],
     ['a 200 page that is not a list', undefined, { fresh: '<html>' }, [error]],
     ['offline and nothing cached', undefined, { offline: true }, [error]],
-  ])('%s → menu', async (_case, params, options: { fails?: Error; fresh?: unknown; offline?: boolean }, expected) => {
-    if (options.offline) mockReach = 'no';
-    const { alerts, store } = open(params, options);
-    expect(await screen.findByText('MENU {}')).toBeTruthy();
-    expect(alerts()).toEqual(expected);
-    if (options.fresh) expect(store.getState().cache.tours).toBeUndefined();
-  });
+  ])(
+    '%s → menu',
+    async (
+      _case,
+      params,
+      options: { fails?: Error; fresh?: unknown; offline?: boolean },
+      expected,
+    ) => {
+      if (options.offline) mockReach = 'no';
+      const { alerts, store } = open(params, options);
+      expect(await screen.findByText('MENU {}')).toBeTruthy();
+      expect(alerts()).toEqual(expected);
+      if (options.fresh) expect(store.getState().cache.tours).toBeUndefined();
+    },
+  );
 
   it('the category match is exact: "whattodo" is not "WhatToDo"', async () => {
     open({ category: 'WhatToDo' });

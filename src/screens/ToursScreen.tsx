@@ -34,7 +34,10 @@ export function ToursScreen({ navigation, route }: ScreenProps<'Tours'>) {
     emptyAlert: CATALOGUE_FAILURE,
   });
 
-  const tours = useMemo(() => (data ? toursOfCategory(data, category) : undefined), [data, category]);
+  const tours = useMemo(
+    () => (data ? toursOfCategory(data, category) : undefined),
+    [data, category],
+  );
   // A fresh list without the category leaves with "Error"; the list's own warning comes first.
   const leavingEmpty =
     status === 'left' && fresh !== undefined && toursOfCategory(fresh, category).length === 0;

@@ -9,7 +9,12 @@ export type MyProgramIconMoleculeProps = { item: Pick<ProgramItem, 'serviceType'
 export function MyProgramIconMolecule({ item, radius }: MyProgramIconMoleculeProps) {
   const kind = programKind(item);
   if (!kind) return null;
-  const circle = { width: radius, height: radius, borderRadius: radius / 2, overflow: 'hidden' as const };
+  const circle = {
+    width: radius,
+    height: radius,
+    borderRadius: radius / 2,
+    overflow: 'hidden' as const,
+  };
   return (
     <View style={[styles.box, circle]}>
       <Image

@@ -12,7 +12,12 @@ export type TourIconMoleculeProps = {
 
 /** The tour's thumbnail from the server, or the built-in tours picture, as a circle. */
 export function TourIconMolecule({ tour, radius }: TourIconMoleculeProps) {
-  const circle = { width: radius, height: radius, borderRadius: radius / 2, overflow: 'hidden' as const };
+  const circle = {
+    width: radius,
+    height: radius,
+    borderRadius: radius / 2,
+    overflow: 'hidden' as const,
+  };
   return (
     <View style={[styles.box, circle]}>
       {tour.hasSmallImage === true ? (

@@ -25,7 +25,8 @@ export const TourListElementMolecule = memo(function TourListElementMolecule({
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={() => onPress(tour)}
-        style={styles.row}>
+        style={styles.row}
+      >
         <TourIconMolecule tour={tour} radius={100} />
         <View style={styles.texts}>
           <TextAtom weight="Bold" style={styles.title}>

@@ -25,7 +25,11 @@ export function BuySelectDateTemplate({ tour, dates }: BuySelectDateTemplateProp
         extraData={chosen}
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => (
-          <CheckBoxItem label={item.day} selected={index === chosen} onPress={() => setChosen(index)} />
+          <CheckBoxItem
+            label={item.day}
+            selected={index === chosen}
+            onPress={() => setChosen(index)}
+          />
         )}
       />
       <View style={styles.footer}>

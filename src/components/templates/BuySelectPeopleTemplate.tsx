@@ -31,7 +31,11 @@ export function BuySelectPeopleTemplate({ tour, date, group }: BuySelectPeopleTe
         extraData={chosen}
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => (
-          <CheckBoxItem label={item.name} selected={chosen[index] === true} onPress={() => toggle(index)} />
+          <CheckBoxItem
+            label={item.name}
+            selected={chosen[index] === true}
+            onPress={() => toggle(index)}
+          />
         )}
       />
       <View style={styles.footer}>

@@ -18,7 +18,12 @@ export type TourTemplateProps = {
 };
 
 /** A tour's page: the square picture with name and price, the contents, then Map and Buy. */
-export function TourTemplate({ tour, noPrice, noTitle = false, noImage = false }: TourTemplateProps) {
+export function TourTemplate({
+  tour,
+  noPrice,
+  noTitle = false,
+  noImage = false,
+}: TourTemplateProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const { userType } = useAppSelector(selectAuth).userData;
@@ -33,7 +38,10 @@ export function TourTemplate({ tour, noPrice, noTitle = false, noImage = false }
         {noImage ? null : (
           <View>
             {tour.hasLargeImage === true ? (
-              <AuthImageAtom url={`Agency/${Globals.agency}/Tour/${tour.id}/LargeImage`} style={square} />
+              <AuthImageAtom
+                url={`Agency/${Globals.agency}/Tour/${tour.id}/LargeImage`}
+                style={square}
+              />
             ) : (
               <Image
                 testID="tour-default-picture"
@@ -44,18 +52,18 @@ export function TourTemplate({ tour, noPrice, noTitle = false, noImage = false }
               />
             )}
             {noTitle && price === null ? null : (
-            <View style={styles.caption} pointerEvents="none">
-              {noTitle ? null : (
-                <TextAtom weight="Bold" style={styles.name}>
-                  {tour.name}
-                </TextAtom>
-              )}
-              {price === null ? null : (
-                <TextAtom weight="Bold" style={styles.price}>
-                  {`${t('tour--price')}: ${price}`}
-                </TextAtom>
-              )}
-            </View>
+              <View style={styles.caption} pointerEvents="none">
+                {noTitle ? null : (
+                  <TextAtom weight="Bold" style={styles.name}>
+                    {tour.name}
+                  </TextAtom>
+                )}
+                {price === null ? null : (
+                  <TextAtom weight="Bold" style={styles.price}>
+                    {`${t('tour--price')}: ${price}`}
+                  </TextAtom>
+                )}
+              </View>
             )}
             <SeparatorAtom />
           </View>

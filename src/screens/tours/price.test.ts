@@ -40,7 +40,9 @@ describe('tour price line', () => {
 });
 
 describe('Buy button', () => {
-  it.each<[string, Price | null, 'client' | 'guide' | 'anonymous' | 'group-select', boolean, boolean]>([
+  it.each<
+    [string, Price | null, 'client' | 'guide' | 'anonymous' | 'group-select', boolean, boolean]
+  >([
     ['traveller, priced', eur(300, 100), 'client', false, true],
     ['traveller, price 0', eur(0, 100), 'client', false, false],
     ['traveller, no price', null, 'client', false, false],

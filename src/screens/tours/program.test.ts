@@ -2,7 +2,11 @@
 import type { ProgramItem } from '../../api/models';
 import { orderProgram, programKind, serviceCode } from './program';
 
-const item = (serviceType: string, serviceDateTime?: string | null, remarks?: string): ProgramItem => ({
+const item = (
+  serviceType: string,
+  serviceDateTime?: string | null,
+  remarks?: string,
+): ProgramItem => ({
   serviceType,
   serviceDateTime,
   remarks,
@@ -41,7 +45,9 @@ describe('programme order', () => {
     );
     const ordered = orderProgram(many);
     expect(ordered).toHaveLength(300);
-    expect(ordered.map((entry) => entry.remarks)).toEqual(Array.from({ length: 300 }, (_, i) => `#${i}`));
+    expect(ordered.map((entry) => entry.remarks)).toEqual(
+      Array.from({ length: 300 }, (_, i) => `#${i}`),
+    );
   });
 });
 

@@ -47,7 +47,9 @@ export function programInstant(item: Pick<ProgramItem, 'serviceDateTime'>): Date
  * then the undated or unreadable ones in the order received. Counting an undated entry as equal
  * to every other would not be a consistent order, and sort engines scramble such input.
  */
-export function orderProgram<T extends Pick<ProgramItem, 'serviceDateTime'>>(items: readonly T[]): T[] {
+export function orderProgram<T extends Pick<ProgramItem, 'serviceDateTime'>>(
+  items: readonly T[],
+): T[] {
   const dated: { item: T; at: number }[] = [];
   const undated: T[] = [];
   for (const item of items) {

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 export type EntryRequest<T> =
-  | { status: 'loading' }
-  | { status: 'done'; value: T }
-  | { status: 'failed'; error: unknown };
+  { status: 'loading' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
 /**
  * One request when the screen is entered, never again during the visit (React's development

@@ -66,7 +66,8 @@ export function renderStack(
       <NavigationContainer
         ref={navigation}
         initialState={initialState}
-        onStateChange={() => undefined}>
+        onStateChange={() => undefined}
+      >
         <Stack.Navigator>
           {ROUTES.map((name) => (
             <Stack.Screen
