@@ -12,6 +12,8 @@ export function CheckBoxItem({ label, selected, onPress }: CheckBoxItemProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, disabled: false }}
+      // react-native-web reads only the aria-* form.
+      aria-checked={selected}
       onPress={onPress}
       style={styles.row}
     >
