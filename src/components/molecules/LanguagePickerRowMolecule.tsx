@@ -14,6 +14,12 @@ export function LanguagePickerRowMolecule() {
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 0, justifyContent: 'center', paddingVertical: 10 },
+  row: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    justifyContent: 'center',
+    paddingVertical: 10,
+  },
   half: { width: '50%' },
 });

@@ -91,8 +91,15 @@ export function LoginFormOrganism() {
 }
 
 const styles = StyleSheet.create({
-  form: { flex: 0 },
-  row: { flex: 0, justifyContent: 'center', marginVertical: 8 },
+  // Sized by their content: the atoms' flex 1 would share the height out (and flex 0 collapses rows on the web).
+  form: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  row: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    justifyContent: 'center',
+    marginVertical: 8,
+  },
   field: { width: '80%' },
   buttons: { width: '80%', flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
 });
