@@ -204,11 +204,8 @@ journey('account: group login, three travellers, pick one, menu as a traveller',
 
   await byRole(t.page, 'checkbox', 'Oliver Group').click();
   await byRole(t.page, 'checkbox', 'Анна Петрова').click();
-  // The check mark drawn in each box (the web build exposes no aria-checked on it yet).
   const checked = async () =>
-    Promise.all(
-      (await boxes.all()).map(async (b) => String((await b.getByTestId('check-mark').count()) > 0)),
-    );
+    Promise.all((await boxes.all()).map(async (b) => String(await b.isChecked())));
   // Only the second one chosen.
   await until(async () => (await checked()).join() === 'false,false,true', {
     message: 'only the last traveller chosen',

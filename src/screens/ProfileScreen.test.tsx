@@ -367,6 +367,18 @@ describe('language picker', () => {
     });
   });
 
+  it('on a guide profile turns "Guide" and the header title Russian at once', async () => {
+    logIn({ userType: 'guide', userData: guide });
+    const nav = renderProfile();
+    await act(async () => {
+      fireEvent(screen.getByTestId('language-picker'), 'onChange', {
+        nativeEvent: { newValue: 'ru', newIndex: 2 },
+      });
+    });
+    expect(await screen.findByText('Гид')).toBeTruthy();
+    expect(nav.merged().title).toBe('Мой профиль');
+  });
+
   it('leaves "Select User:" in English', async () => {
     logIn({ userType: 'group-select', userData: group });
     await act(() => i18n.changeLanguage('ru'));

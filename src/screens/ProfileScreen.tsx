@@ -11,7 +11,7 @@ import { chooseProfileView } from './account/profileView';
 
 /** Route "Login": the login form, a profile, or the choice of traveller, by login state. */
 export function ProfileScreen({ navigation }: ScreenProps<'Login'>) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
   const auth = useAppSelector(selectAuth);
   const view = chooseProfileView(auth);
@@ -33,7 +33,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Login'>) {
       headerRight: () => <LogoutButton onPress={logOut} />,
       ...(openedLoggedIn.current ? { headerShown: true } : {}),
     });
-  }, [view.kind, t, navigation, logOut]);
+  }, [view.kind, t, i18n.language, navigation, logOut]);
 
   switch (view.kind) {
     case 'login':

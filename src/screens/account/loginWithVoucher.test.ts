@@ -104,6 +104,7 @@ describe('loginWithVoucher', () => {
     ['a login answer without tokens', 'Smith', 'V1001', 'no-tokens'],
     ['no answer: connection refused', 'Smith', 'V1001', 'offline'],
     ['no answer: connection dropped', 'Smith', 'V1001', 'drop'],
+    ['no answer: time-out', 'Smith', 'V1001', 'time-out'],
   ] as const)(
     'fails cleanly on %s: no tokens at all, anonymous',
     async (_case, surname, voucher, fault) => {
@@ -113,8 +114,14 @@ describe('loginWithVoucher', () => {
       if (fault === 'drop') stub.routes.set('POST /Authorization/App', () => ({ drop: true }));
       if (fault === 'no-tokens')
         stub.routes.set('POST /Authorization/App', () => ({ status: 200, json: {} }));
+      const timeout = OpenAPI.TIMEOUT;
+      if (fault === 'time-out') {
+        OpenAPI.TIMEOUT = 100;
+        stub.routes.set('POST /Authorization/App', () => ({ status: 200, json: {}, delayMs: 400 }));
+      }
 
       await expect(loginWithVoucher(surname, voucher)).resolves.toBeUndefined();
+      OpenAPI.TIMEOUT = timeout;
 
       expect(held()).toEqual({ userType: 'anonymous', token: null });
       expect(auth().userData.userData).toBeNull();
@@ -137,6 +144,17 @@ describe('loginWithVoucher', () => {
   it('logs "On no!" for a Me naming nobody', async () => {
     await loginWithVoucher('Nobody', 'N1');
     expect(logged.join('\n')).toContain('On no!');
+  });
+
+  it('never pairs its user with tokens that replaced its own meanwhile', async () => {
+    const me = stub.routes.get('GET /User/App/Me')!;
+    stub.routes.set('GET /User/App/Me', (req) => {
+      // Another login stores its tokens while this login's Me is on its way.
+      store.dispatch(set_token({ access_token: 'intruder', refresh_token: 'intruder-r' }));
+      return me(req);
+    });
+    await loginWithVoucher('Smith', 'V1001');
+    expect(held()).toEqual({ userType: 'anonymous', token: null });
   });
 
   describe('against a login or renewal begun earlier', () => {
