@@ -69,13 +69,13 @@ async function buildOnce(): Promise<number> {
     const { backendPort } = JSON.parse(readFileSync(buildInfoFile, 'utf8')) as {
       backendPort: number;
     };
-    if (!(await portIsFree(backendPort))) {
-      throw new Error(
-        `dist/ was built for backend port ${backendPort}, which is busy; build again`,
-      );
+    if (await portIsFree(backendPort)) {
+      console.log(`Reusing ${dist} (built for backend port ${backendPort}).`);
+      return backendPort;
     }
-    console.log(`Reusing dist/ (built for backend port ${backendPort}).`);
-    return backendPort;
+    console.log(
+      `${dist} was built for backend port ${backendPort}, which is busy now: building again.`,
+    );
   }
   const backendPort = (await portIsFree(PREFERRED_BACKEND_PORT))
     ? PREFERRED_BACKEND_PORT
@@ -89,7 +89,8 @@ async function buildOnce(): Promise<number> {
     ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
     {
       cwd: root,
-      stdio: 'inherit',
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: {
         ...process.env,
         CI: '1',
@@ -98,7 +99,18 @@ async function buildOnce(): Promise<number> {
       },
     },
   );
-  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0) {
+    console.log(output.split('\n').slice(-60).join('\n'));
+    throw new Error(`expo export failed (exit ${result.status})`);
+  }
+  // The list of every asset is long; the JavaScript bundles are what matter here.
+  console.log(
+    output
+      .split('\n')
+      .filter((line) => /Bundled|\.js \(/.test(line))
+      .join('\n'),
+  );
   writeFileSync(buildInfoFile, JSON.stringify({ backendPort }));
   console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
   return backendPort;
