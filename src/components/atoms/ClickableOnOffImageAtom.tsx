@@ -24,6 +24,8 @@ export function ClickableOnOffImageAtom({
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: enabled, selected: enabled }}
+      // react-native-web reads the aria form only.
+      aria-checked={enabled}
       onPress={onPress}
       style={[styles.target, { width }]}
     >

@@ -1,0 +1,199 @@
+// Messaging in the browser: a traveller and a guide in two browser contexts talking live over
+// the chat hub, a dropped hub connection, the agency page's Message button, a failed send.
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import {
+  byRole,
+  en,
+  journey,
+  menuButton,
+  openApp,
+  signIn,
+  until,
+  waitForMenu,
+  type JourneyContext,
+  type Login,
+} from '../helpers';
+
+const TRAVELLER = { surname: 'Smith', voucher: 'V1001' };
+const GUIDE = { surname: 'Guide', voucher: 'GD3003' };
+/** Seeded conversation between John Smith (101) and Ayşe Demir (guide 7, authId 1007). */
+const GUIDE_CHAT_ID = 2;
+const NOT_SENT = en['chat-message-box--not-sent'];
+
+async function loggedIn(t: JourneyContext, page: Page, who: typeof TRAVELLER): Promise<Login> {
+  await openApp(page, t.appUrl);
+  const login = await t.backend.login(who.surname, who.voucher, `e2e-${who.surname}`);
+  await signIn(page, login);
+  return login;
+}
+
+function heading(page: Page, name: string | RegExp): Locator {
+  return byRole(page, 'heading', name);
+}
+
+/** The header's back control. */
+async function back(page: Page): Promise<void> {
+  const name = /^Go back$|, back$/;
+  await page.getByRole('link', { name }).or(page.getByRole('button', { name })).last().click();
+}
+
+async function openChats(page: Page): Promise<void> {
+  await menuButton(page, 'menu--my-messages').click();
+  await heading(page, en['navigation--chats']).waitFor({ timeout: 15_000 });
+}
+
+/** Opens the conversation whose list item shows `party`. */
+async function openConversation(page: Page, party: string): Promise<void> {
+  await page
+    .getByRole('button', { name: new RegExp(party) })
+    .first()
+    .click();
+  await heading(page, `Chat With ${party}`).waitFor({ timeout: 15_000 });
+  await field(page).waitFor();
+}
+
+function field(page: Page): Locator {
+  return page.getByPlaceholder(en['chat-message-box--message']);
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await byRole(page, 'button', en['chat-message-box--send']).click();
+}
+
+type Side = 'left' | 'right';
+
+/** Waits for a bubble with this text and tells on which side of the screen it stands. */
+async function bubbleSide(page: Page, text: string): Promise<Side> {
+  const bubble = page
+    .locator('[data-testid^="chat-message-"]')
+    .filter({ has: page.getByText(text, { exact: true }) })
+    .last();
+  await bubble.waitFor({ timeout: 15_000 });
+  const box = await bubble.boundingBox();
+  const width = page.viewportSize()?.width ?? 390;
+  assert.ok(box, `the bubble "${text}" has a size`);
+  const kind = await bubble.getAttribute('data-testid');
+  const side: Side = box.x + box.width > width - 30 && box.x > 40 ? 'right' : 'left';
+  assert.equal(kind, side === 'right' ? 'chat-message-own' : 'chat-message-other');
+  return side;
+}
+
+async function hubConnections(t: JourneyContext): Promise<number> {
+  return ((await t.backend.hubConnections()) as { count: number }).count;
+}
+
+journey(
+  'live chat: traveller and guide see each other’s messages at once; both lists follow',
+  async (t) => {
+    const traveller = t.page;
+    const { page: guide } = await t.newContext();
+    await loggedIn(t, traveller, TRAVELLER);
+    await loggedIn(t, guide, GUIDE);
+
+    await openChats(traveller);
+    await openChats(guide);
+    // A traveller sees the guide's name, a guide the traveller's.
+    await traveller.getByText('Ayşe Demir').waitFor();
+    await guide.getByText('John Smith').waitFor();
+    await openConversation(traveller, 'Ayşe Demir');
+    await openConversation(guide, 'John Smith');
+    // Each screen has its own hub connection: two lists and two conversations.
+    await until(async () => (await hubConnections(t)) === 4, { message: 'four hub connections' });
+
+    await send(traveller, 'Is the museum open on Monday? 🏛️');
+    assert.equal(await field(traveller).inputValue(), '');
+    assert.equal(await bubbleSide(traveller, 'Is the museum open on Monday? 🏛️'), 'right');
+    assert.equal(await bubbleSide(guide, 'Is the museum open on Monday? 🏛️'), 'left');
+
+    await send(guide, 'Yes, from 9 <b>to</b> 5.');
+    assert.equal(await bubbleSide(guide, 'Yes, from 9 <b>to</b> 5.'), 'right');
+    assert.equal(await bubbleSide(traveller, 'Yes, from 9 <b>to</b> 5.'), 'left');
+    await t.shot('traveller', traveller);
+    await t.shot('guide', guide);
+
+    // Back on the lists, which kept their own connections: the new last message on both.
+    await back(traveller);
+    await back(guide);
+    for (const page of [traveller, guide]) {
+      await heading(page, en['navigation--chats']).waitFor();
+      await page.getByText('Yes, from 9 <b>to</b> 5.', { exact: true }).waitFor();
+    }
+    await t.shot('traveller-list', traveller);
+    await t.shot('guide-list', guide);
+  },
+);
+
+journey('live chat: after the backend drops the hub, the conversation reconnects', async (t) => {
+  await loggedIn(t, t.page, TRAVELLER);
+  const guide = await t.backend.login(GUIDE.surname, GUIDE.voucher, 'e2e-guide-device');
+  await openChats(t.page);
+  await openConversation(t.page, 'Ayşe Demir');
+  await until(async () => (await hubConnections(t)) === 2, { message: 'two hub connections' });
+
+  const dropped = (await t.backend.hubDrop()) as { dropped: number };
+  assert.equal(dropped.dropped, 2);
+  await until(async () => (await hubConnections(t)) === 2, {
+    timeoutMs: 20_000,
+    message: 'both screens connected again',
+  });
+
+  const answer = await t.backend.request('POST', `Agency/5/Chat/Messages/${GUIDE_CHAT_ID}`, {
+    body: 'Back online? Meet at the lobby.',
+    token: guide.tokens.accessToken,
+  });
+  assert.equal(answer.status, 200);
+  assert.equal(await bubbleSide(t.page, 'Back online? Meet at the lobby.'), 'left');
+  await t.shot();
+});
+
+journey('agency page → Message → the agency conversation; back lands on the list', async (t) => {
+  await loggedIn(t, t.page, TRAVELLER);
+  const page = t.page;
+  await menuButton(page, 'menu--my-agency').click();
+  await byRole(page, 'button', en['footer-button--message']).click();
+  await heading(page, en['chat--chat-with-agency']).waitFor({ timeout: 15_000 });
+  assert.equal(await bubbleSide(page, 'Yes, it leaves every hour from the main entrance.'), 'left');
+  await t.shot('agency-conversation');
+
+  await back(page);
+  await heading(page, en['navigation--chats']).waitFor();
+  await page.getByText('Ayşe Demir').waitFor();
+  // Not forwarded again.
+  await page.waitForTimeout(500);
+  assert.equal(await heading(page, en['chat--chat-with-agency']).count(), 0);
+  await t.shot('list');
+  // The list was opened from the agency page, which lies below it.
+  await back(page);
+  await page.getByText('Welcome to Veltro Tours').first().waitFor();
+  await until(async () => (await hubConnections(t)) === 0, { message: 'no hub connection left' });
+});
+
+journey('a failed send puts the text back with a note; the next try goes through', async (t) => {
+  await loggedIn(t, t.page, TRAVELLER);
+  const page = t.page;
+  await openChats(page);
+  await openConversation(page, 'Ayşe Demir');
+  const path = `/Agency/5/Chat/Messages/${GUIDE_CHAT_ID}`;
+
+  // Chromium sends a POST again at once when the connection closes without an answer, so a
+  // dropped send is made to fail more than once; the reset then ends the failures.
+  for (const failure of [
+    { mode: 'status', status: 500, count: 1 },
+    { mode: 'drop', count: 3 },
+  ] as const) {
+    await t.backend.fail({ path, ...failure });
+    await send(page, `Lost in the mountains (${failure.mode})`);
+    await page.getByText(NOT_SENT, { exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal(await field(page).inputValue(), `Lost in the mountains (${failure.mode})`);
+    if (failure.mode === 'status') await t.shot('not-sent');
+  }
+  await t.backend.reset();
+
+  await byRole(page, 'button', en['chat-message-box--send']).click();
+  assert.equal(await bubbleSide(page, 'Lost in the mountains (drop)'), 'right');
+  assert.equal(await field(page).inputValue(), '');
+  assert.equal(await page.getByText(NOT_SENT, { exact: true }).count(), 0);
+  assert.equal(await page.getByText('Lost in the mountains (status)', { exact: true }).count(), 0);
+});
