@@ -10,7 +10,6 @@ import {
   openApp,
   signIn,
   until,
-  waitForMenu,
   type JourneyContext,
   type Login,
 } from '../helpers';
