@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChatService, describeError } from '../api';
-import type { ChatMessage } from '../api/models';
+import type { Chat, ChatMessage } from '../api/models';
 import { Globals } from '../app/Globals';
 import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '../components/atoms';
 import { ChatTemplate } from '../components/templates/ChatTemplate';
@@ -18,9 +18,12 @@ import {
 import type { NewMessageEvent } from './chat/newMessage';
 import { useChatHub } from './chat/useChatHub';
 
+const NO_CHAT: Chat = { id: Number.NaN };
+
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const { t } = useTranslation();
-  const { chat } = route.params;
+  // Without a conversation record there is nothing to title: the warning and the menu.
+  const chat: Chat = route.params?.chat ?? NO_CHAT;
   const user = useAppSelector(selectAuth).userData;
   const [entries, setEntries] = useState<MessageEntry[] | undefined>(undefined);
   const title = conversationTitle(chat, user, t);

@@ -22,12 +22,12 @@ export function ChatMessageBox({ onSend }: ChatMessageBoxProps) {
   // What the field holds now, for answers that arrive later.
   const current = useRef('');
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const change = useCallback((value: string) => {
     current.current = value;
