@@ -155,12 +155,12 @@ it('traveller: a booking and survey ratings sent by the app are recorded', async
   const group = await api.UserAppService.readMyGroup();
   const clientIds = group.map((client) => client.id);
   expect(await api.TourService.readSalePrice(5, 11, { clientIds, date })).toEqual({
-    amount: 91,
+    amount: 136.5,
     currency: 'EUR',
   });
   await api.TourService.sell(5, 11, { date, clientIds });
   expect(server.data.bookings).toEqual([
-    expect.objectContaining({ tourId: 11, clientIds: [101, 102], date }),
+    expect.objectContaining({ tourId: 11, clientIds: [101, 102, 103], date }),
   ]);
 
   await api.SurveyQuestionService.updateAnswers(5, [{ surveyId: 3, rating: 2 }]);

@@ -52,6 +52,21 @@ it.each([
   ],
   ['a tour that is not public', () => tours.some((tour) => !tour.isPublicTour)],
   [
+    // The booking journey: a date, then two of three.
+    'a priced "WhatToDo" tour with dates, and a priced one without',
+    () => {
+      const priced = tours.filter(
+        (tour) =>
+          tour.tourCategory.name === 'WhatToDo' &&
+          tour.isPublicTour &&
+          tour.isEnabled &&
+          (tour.price?.amount ?? 0) > 0,
+      );
+      return priced.some((tour) => tour.dates.length > 0) && priced.some((t) => !t.dates.length);
+    },
+  ],
+  ['the traveller "Smith" booked as a party of three', () => data.partyOf(101).length === 3],
+  [
     'tours without pictures',
     () => tours.some((tour) => !tour.hasSmallImage) && tours.some((tour) => !tour.hasLargeImage),
   ],

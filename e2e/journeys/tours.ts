@@ -6,6 +6,7 @@ import {
   byRole,
   en,
   journey,
+  logInWithForm,
   menuButton,
   openApp,
   signIn,
@@ -17,6 +18,7 @@ import {
 
 const GENERIC = { title: en['error-something-went-wrong'], text: en['error-try-again-later'] };
 const WALK = { id: 11, title: 'Old Town Walk', name: 'Kaleiçi Old Town Walk' };
+const CRUISE = { id: 23, title: 'Sunset Cruise', name: 'Antalya Bay Sunset Cruise' };
 
 function heading(page: Page, name: string | RegExp) {
   return byRole(page, 'heading', name);
@@ -73,18 +75,6 @@ function serverDay(offset: number): string {
   return day.toISOString().slice(0, 10);
 }
 const shown = (isoDay: string) => isoDay.split('-').reverse().join('/');
-
-/** Group login through the form, then the first two of three travellers are the party. */
-async function asGroupTraveller(t: JourneyContext, who: string) {
-  await openApp(t.page, t.appUrl);
-  await menuButton(t.page, 'menu--my-profile').click();
-  await t.page.getByPlaceholder(en['login-form--surname'], { exact: true }).fill('Group');
-  await t.page.getByPlaceholder(en['login-form--voucher'], { exact: true }).fill('G2002');
-  await byRole(t.page, 'button', en['login-form--log-in']).click();
-  await byRole(t.page, 'checkbox', who).click();
-  await byRole(t.page, 'button', en['select-user--select']).click();
-  await waitForMenu(t.page);
-}
 
 async function openWalkBooking(t: JourneyContext) {
   const { page } = t;
@@ -146,9 +136,10 @@ journey(
   'tours: a traveller books two of three for a date; the server records one sale',
   async (t) => {
     const { page, backend } = t;
-    await asGroupTraveller(t, 'Oliver Group');
+    await openApp(page, t.appUrl);
+    await logInWithForm(page, 'Smith', 'V1001');
 
-    // The priced "what to do" offer has no dates on the server: the date warning, back to its page.
+    // The priced "what to do" offer without dates: the date warning, back to its page.
     await menuButton(page, 'menu--wtd').click();
     await byRole(page, 'button', 'Aspendos by Night').click();
     await shownText(page, 'Price: 25€').waitFor();
@@ -159,39 +150,42 @@ journey(
     });
     await heading(page, 'Aspendos by Night').waitFor();
     await back(page);
-    await back(page);
-    await waitForMenu(page);
 
-    await openWalkBooking(t);
-    const days = [2, 3, 5, 9].map((n) => shown(serverDay(n)));
+    await byRole(page, 'button', CRUISE.title).click();
+    await heading(page, CRUISE.title).waitFor();
+    await shownText(page, 'Price: 32.5€').waitFor();
+    await byRole(page, 'button', en['footer-button--buy']).click();
+    await heading(page, en['navigation--select-date']).waitFor();
+    // Offered out of order; shown earliest first.
+    const days = [2, 4, 6].map((n) => shown(serverDay(n)));
     const dates = page.getByRole('checkbox');
-    await until(async () => (await dates.count()) === 4, { message: 'four dates' });
+    await until(async () => (await dates.count()) === 3, { message: 'three dates' });
     assert.deepEqual(
       await Promise.all((await dates.all()).map((d) => d.getAttribute('aria-label'))),
       days,
     );
     const next = byRole(page, 'button', en['buy-select-date--next']);
     assert.equal(await next.isDisabled(), true, 'Next waits for a date');
-    await byRole(page, 'checkbox', days[0]).click();
+    await byRole(page, 'checkbox', days[1]).click();
     await t.shot('date');
     await next.click();
 
     await heading(page, en['navigation--select-people']).waitFor();
-    const members = ['Oliver Group', /^Amelia/, 'Анна Петрова'] as const;
+    const members = ['John Smith', 'Jane Smith', 'Tim Smith'];
     for (const name of members) await until(() => byRole(page, 'checkbox', name).isChecked());
-    await byRole(page, 'checkbox', 'Анна Петрова').click();
+    await byRole(page, 'checkbox', 'Jane Smith').click();
     await t.shot('people');
     await byRole(page, 'button', en['buy-select-people--next']).click();
 
     await heading(page, en['navigation--confirm']).waitFor();
-    // 45.50 € each for two, as the server totals it.
-    await shownText(page, '91 EUR').waitFor();
-    await shownText(page, days[0]).waitFor();
-    await shownText(page, WALK.name).waitFor();
-    assert.equal(await shownText(page, 'Анна Петрова').count(), 0);
+    // 32.50 € each for two, as the server totals it.
+    await shownText(page, '65 EUR').waitFor();
+    await shownText(page, days[1]).waitFor();
+    await shownText(page, CRUISE.name).waitFor();
+    assert.equal(await shownText(page, 'Jane Smith').count(), 0);
     await t.shot('confirm');
 
-    const sent = page.waitForRequest((r) => r.url().endsWith(`/Tour/${WALK.id}/Sell`));
+    const sent = page.waitForRequest((r) => r.url().endsWith(`/Tour/${CRUISE.id}/Sell`));
     await byRole(page, 'button', en['buy--reserve']).click();
     const raw = (await sent).postData() ?? '';
     await page.getByRole('alertdialog').waitFor();
@@ -202,15 +196,15 @@ journey(
     });
     await waitForMenu(page);
 
-    const date = `${serverDay(2)}T09:00:00.000Z`;
-    assert.equal(raw, `{"date":"${date}","clientIds":[201,202]}`);
+    const date = `${serverDay(4)}T16:00:00.000Z`;
+    assert.equal(raw, `{"date":"${date}","clientIds":[101,103]}`);
     const log = await backend.appRequests();
-    const price = log.filter((e) => e.path === `/Agency/5/Tour/${WALK.id}/SalePrice`);
+    const price = log.filter((e) => e.path === `/Agency/5/Tour/${CRUISE.id}/SalePrice`);
     assert.equal(price.length, 1);
-    assert.deepEqual(price[0].body, { clientIds: [201, 202], date });
+    assert.deepEqual(price[0].body, { clientIds: [101, 103], date });
     const sold = sells(log);
     assert.equal(sold.length, 1, 'exactly one sale');
-    assert.deepEqual(sold[0].body, { date, clientIds: [201, 202] });
+    assert.deepEqual(sold[0].body, { date, clientIds: [101, 103] });
     assert.equal(sold[0].status, 200);
   },
 );
@@ -231,7 +225,7 @@ journey('tours: a booking the server refuses ends in the warning; nothing record
   await openApp(page, t.appUrl);
   await signIn(page, await backend.login('Smith', 'V1001'));
 
-  await bookWalkFor(t, shown(serverDay(3)), '91 EUR');
+  await bookWalkFor(t, shown(serverDay(3)), '136.5 EUR');
   await backend.fail({
     path: `/Agency/5/Tour/${WALK.id}/Sell`,
     count: 1,
@@ -249,7 +243,7 @@ journey('tours: a booking the server refuses ends in the warning; nothing record
   assert.equal(sold[0].status, 500);
 
   // Booked again: the server's first booking, so the refused one left no record.
-  await bookWalkFor(t, shown(serverDay(3)), '91 EUR');
+  await bookWalkFor(t, shown(serverDay(3)), '136.5 EUR');
   const answer = page.waitForResponse((r) => r.url().endsWith(`/Tour/${WALK.id}/Sell`));
   await byRole(page, 'button', en['buy--reserve']).click();
   assert.equal(((await (await answer).json()) as { id: number }).id, 1);
@@ -285,7 +279,7 @@ journey(
     await until(() => byRole(page, 'checkbox', 'Jane Smith').isChecked());
     await byRole(page, 'checkbox', 'Jane Smith').click();
     await byRole(page, 'button', en['buy-select-people--next']).click();
-    await shownText(page, '1850 TRY').waitFor();
+    await shownText(page, '3700 TRY').waitFor();
     await shownText(page, days[1]).waitFor();
     await t.shot('confirm');
 
@@ -294,7 +288,10 @@ journey(
     await waitForMenu(page);
     const sold = sells(await backend.appRequests());
     assert.equal(sold.length, 1);
-    assert.deepEqual(sold[0].body, { date: `${serverDay(4)}T00:00:00.000Z`, clientIds: [101] });
+    assert.deepEqual(sold[0].body, {
+      date: `${serverDay(4)}T00:00:00.000Z`,
+      clientIds: [101, 103],
+    });
     assert.equal(sold[0].status, 200);
   },
   { context: { timezoneId: 'America/New_York' } },
