@@ -176,11 +176,11 @@ journey('a failed send puts the text back with a note; the next try goes through
   await openConversation(page, 'Ayşe Demir');
   const path = `/Agency/5/Chat/Messages/${GUIDE_CHAT_ID}`;
 
-  // Chromium sends a POST again at once when the connection closes without an answer, so a
+  // Chromium sends a POST again (more than once) when the connection closes without an answer, so a
   // dropped send is made to fail more than once; the reset then ends the failures.
   for (const failure of [
     { mode: 'status', status: 500, count: 1 },
-    { mode: 'drop', count: 3 },
+    { mode: 'drop', count: 10 },
   ] as const) {
     await t.backend.fail({ path, ...failure });
     await send(page, `Lost in the mountains (${failure.mode})`);
