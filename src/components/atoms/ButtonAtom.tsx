@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../theme';
 import { TextAtom } from './TextAtom';
+import { useUpperCase } from './upperCase';
 
 export type ButtonAtomProps = {
   title: string;
@@ -19,6 +20,7 @@ export function ButtonAtom({
   style,
   accessibilityLabel,
 }: ButtonAtomProps) {
+  const upper = useUpperCase();
   const off = disabled === true;
   const color = off ? colors.grey : colors.blue;
   return (
@@ -30,7 +32,7 @@ export function ButtonAtom({
       onPress={off ? undefined : onPress}
       style={[styles.box, { borderColor: color }, style]}
     >
-      <TextAtom style={[styles.title, { color }]}>{title.toUpperCase()}</TextAtom>
+      <TextAtom style={[styles.title, { color }]}>{upper(title)}</TextAtom>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { colors, fonts } from '../theme';
 import { TextAtom } from './TextAtom';
+import { useUpperCase } from './upperCase';
 
 export type FooterButtonAtomProps = {
   color: string;
@@ -11,6 +12,7 @@ export type FooterButtonAtomProps = {
 
 /** A 70-high block taking an equal share of the footer: picture above, bold white label below. */
 export function FooterButtonAtom({ color, image, label, onPress }: FooterButtonAtomProps) {
+  const upper = useUpperCase();
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,7 +23,7 @@ export function FooterButtonAtom({ color, image, label, onPress }: FooterButtonA
     >
       <Image source={image} resizeMode="contain" style={styles.picture} />
       <TextAtom weight="Bold" numberOfLines={1} style={styles.label}>
-        {label.toUpperCase()}
+        {upper(label)}
       </TextAtom>
     </Pressable>
   );

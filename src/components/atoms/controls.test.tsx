@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Pictures } from '../../assets';
+import { setLanguage } from '../../i18n';
 import { colors } from '../theme';
 import { ButtonAtom } from './ButtonAtom';
 import { CheckBoxItem } from './CheckBoxItem';
@@ -107,4 +108,18 @@ it('TextInputAtom reports every edit and the submit key', () => {
 it.each([true, false])('LoadingOverlayAtom visible=%p', (visible) => {
   render(<LoadingOverlayAtom visible={visible} />);
   expect(screen.queryByTestId('loading-overlay') !== null).toBe(visible);
+});
+
+it.each([
+  ['tr', 'Harita', 'HARİTA'],
+  ['en', 'Map', 'MAP'],
+  ['ru', 'Карта', 'КАРТА'],
+] as const)('upper-cases labels by the rules of %s', async (code, label, shown) => {
+  await setLanguage(code);
+  try {
+    render(<FooterButtonAtom color="#123456" image={Pictures.logo} label={label} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  } finally {
+    await setLanguage('en');
+  }
 });
