@@ -112,8 +112,12 @@ export function useDataScreen<T>(options: DataScreenOptions<T>): DataScreenState
   const cached = cachedRaw != null && options.validate(cachedRaw) ? cachedRaw : undefined;
 
   // Transitions that follow from the inputs are made while rendering, so the first frame is right.
-  if (phase === 'idle' && enabled && reachable === 'yes') setPhase('loading');
-  if (phase === 'idle' && enabled && reachable === 'no' && cached === undefined) setPhase('left');
+  // This render already reports the phase it moves to: a hook gated on `settled` must not see
+  // an "offline" moment of a screen that is in fact leaving (two warnings, two pops).
+  let current = phase;
+  if (phase === 'idle' && enabled && reachable === 'yes') current = 'loading';
+  if (phase === 'idle' && enabled && reachable === 'no' && cached === undefined) current = 'left';
+  if (current !== phase) setPhase(current);
 
   const started = useRef(false);
   useEffect(() => {
@@ -151,7 +155,7 @@ export function useDataScreen<T>(options: DataScreenOptions<T>): DataScreenState
   }, [phase, empty]);
 
   const status: DataScreenStatus =
-    phase !== 'idle' ? phase : enabled && reachable === 'no' ? 'offline' : 'waiting';
+    current !== 'idle' ? current : enabled && reachable === 'no' ? 'offline' : 'waiting';
   const data = fresh ?? cached;
   const settled = status === 'fresh' || status === 'offline' || status === 'failed';
   return { data, fresh, status, loading: data === undefined && status !== 'left', settled };
