@@ -37,7 +37,8 @@ export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
     validate: isQuestionList,
     save: (list) => dispatch(cache_survey_questions(list)),
   });
-  // The answers are asked for after the questions, once that load has an outcome.
+  // The answers are asked for after the questions, in one sequence: not after a failed
+  // questions load, which has already warned (one warning per visit, not one per request).
   const answers = useDataScreen<SurveyAnswer[]>({
     navigation,
     cached: clientId === null ? undefined : cachedAnswers,
@@ -46,8 +47,13 @@ export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
     save: (list) => {
       if (clientId !== null) dispatch(cache_survey_answers({ id: clientId, answers: list }));
     },
-    enabled: questions.settled,
+    enabled: questions.status === 'fresh' || questions.status === 'offline',
   });
+  // The sequence stopped at the questions and no answers are cached: nothing to show.
+  const stopped = questions.status === 'failed' && answers.data === undefined;
+  useEffect(() => {
+    if (stopped) navigation.popToTop();
+  }, [stopped, navigation]);
 
   // Nothing in the current language: judged on what this visit settled on, not a stale copy.
   const noRows =
@@ -95,7 +101,7 @@ export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
     [dispatch],
   );
 
-  const loading = questions.loading || answers.loading;
+  const loading = questions.loading || (answers.loading && !stopped);
   const shown = questions.data !== undefined && answers.data !== undefined && !noRows;
   return (
     <BackgroundAtom>
