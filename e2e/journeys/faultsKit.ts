@@ -1,0 +1,247 @@
+// Shared moves of the fault journeys: inject one fault, read the alert, check the outcome.
+// (No journeys here; the runner loads the file and finds none.)
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import {
+  byRole,
+  en,
+  goOffline,
+  goOnline,
+  signIn,
+  until,
+  userType,
+  waitForMenu,
+  type JourneyContext,
+} from '../helpers';
+
+export type Alert = { title: string; text: string };
+
+export const GENERIC: Alert = {
+  title: en['error-something-went-wrong'],
+  text: en['error-try-again-later'],
+};
+
+/** Every fault the suite tries; a table row names the ones that apply to it. */
+export const FAULTS = [
+  'status 500',
+  'expired token',
+  'malformed JSON',
+  'missing fields',
+  'no answer',
+  'slow answer',
+  'offline',
+] as const;
+export type Fault = (typeof FAULTS)[number];
+
+/** Long enough to see the overlay, short enough to keep the suite fast. */
+export const SLOW_MS = 1200;
+
+export const TRAVELLER = { surname: 'Smith', voucher: 'V1001' } as const;
+
+/** Gives the app a fresh traveller login (after an expiry made the held one useless). */
+export async function signInTraveller(t: JourneyContext): Promise<void> {
+  await signIn(t.page, await t.backend.login(TRAVELLER.surname, TRAVELLER.voucher));
+}
+
+const dist = resolve(__dirname, '..', '..', process.env.E2E_DIST ?? 'dist');
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.html': 'text/html',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
+const installed = new WeakSet<BrowserContext>();
+
+/**
+ * A phone has the app's code on board; the browser fetches lazily loaded screens over the
+ * network. So the app's own files are served from the build inside the browser, online or not.
+ */
+export async function installAppFiles(t: JourneyContext): Promise<void> {
+  if (installed.has(t.context)) return;
+  installed.add(t.context);
+  await t.context.route(`${t.appUrl}**`, async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname);
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile())
+      file = join(dist, 'index.html');
+    await route.fulfill({
+      status: 200,
+      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      body: readFileSync(file),
+    });
+  });
+}
+
+const bar = (page: Page) => page.getByText(en['network-warning'], { exact: true });
+
+/**
+ * Arranges `fault` for the next request to `path` and returns how to undo it. The backend's
+ * failure rules and delays are cleared first, so each case starts from the seeded backend.
+ */
+export async function inject(
+  t: JourneyContext,
+  fault: Fault,
+  path: string,
+  { relogin = () => signInTraveller(t) }: { relogin?: () => Promise<void> } = {},
+): Promise<() => Promise<void>> {
+  const { backend } = t;
+  await backend.reset();
+  const done = async () => {
+    await backend.reset();
+  };
+  switch (fault) {
+    case 'status 500':
+      await backend.fail({ path, count: 1, status: 500, mode: 'status' });
+      return done;
+    case 'malformed JSON':
+      await backend.fail({ path, count: 1, mode: 'malformed' });
+      return done;
+    case 'missing fields':
+      await backend.fail({ path, count: 1, mode: 'missing-fields' });
+      return done;
+    case 'no answer':
+      // Chromium sends a request again at once when its connection closes without an answer.
+      await backend.fail({ path, count: 8, mode: 'drop' });
+      return done;
+    case 'expired token':
+      await backend.expireTokens();
+      return async () => {
+        await done();
+        await relogin();
+      };
+    case 'slow answer':
+      await backend.delay({ path, ms: SLOW_MS });
+      return done;
+    case 'offline':
+      await installAppFiles(t);
+      await goOffline(t.context);
+      await bar(t.page).waitFor({ timeout: 15_000 });
+      return async () => {
+        await goOnline(t.context);
+        await bar(t.page).waitFor({ state: 'detached', timeout: 20_000 });
+        await done();
+      };
+  }
+}
+
+/** The alert on screen, its title and text; then closes it. */
+export async function takeAlert(page: Page, timeout = 15_000): Promise<Alert> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout });
+  const title = (await dialog.getByRole('heading').innerText()).trim();
+  const lines = (await dialog.innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+  await byRole(page, 'button', 'OK').click();
+  await dialog.waitFor({ state: 'detached' });
+  return { title, text: lines[1] ?? '' };
+}
+
+/** Fails if an alert shows up within `ms`. */
+export async function noAlert(page: Page, ms = 1500): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  const shown = await dialog
+    .waitFor({ timeout: ms })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) {
+    const text = (await dialog.innerText()).replace(/\s+/g, ' ');
+    assert.fail(`no alert expected, got: ${text}`);
+  }
+}
+
+/** Text on the screen in front: the screens below it stay in the page, hidden. */
+export function shownText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+export function heading(page: Page, name: string | RegExp): Locator {
+  return byRole(page, 'heading', name);
+}
+
+export function overlay(page: Page): Locator {
+  return page.getByTestId('loading-overlay');
+}
+
+const BACK = /^Go back$|, back$/;
+
+function backControl(page: Page): Locator {
+  return page
+    .getByRole('link', { name: BACK })
+    .or(page.getByRole('button', { name: BACK }))
+    .filter({ visible: true })
+    .last();
+}
+
+async function titlesShown(page: Page): Promise<string> {
+  return (await page.getByRole('heading').filter({ visible: true }).allInnerTexts()).join('|');
+}
+
+/** The header's back control of the screen in front; waits until that screen has gone. */
+export async function back(page: Page): Promise<void> {
+  const before = await titlesShown(page);
+  await backControl(page).click();
+  await until(async () => (await titlesShown(page)) !== before, {
+    timeoutMs: 5_000,
+    message: `the screen "${before}" to go`,
+  });
+}
+
+/** Back to the menu, however deep the stack is. */
+export async function backToMenu(page: Page): Promise<void> {
+  const profile = byRole(page, 'button', en['menu--my-profile']);
+  for (let i = 0; i < 6 && !(await profile.isVisible()); i += 1) {
+    await profile.or(backControl(page)).first().waitFor();
+    if (await profile.isVisible()) break;
+    await back(page);
+  }
+  await waitForMenu(page);
+}
+
+/** A network blip or a refused request never logs the traveller out. */
+export async function stillA(page: Page, type: string, fault: string): Promise<void> {
+  assert.equal(await userType(page), type, `still "${type}" after ${fault}`);
+}
+
+/** The loading overlay (or a screen's own waiting sign) shows, then goes away. */
+export async function overlayComesAndGoes(
+  page: Page,
+  sign: Locator = overlay(page),
+): Promise<void> {
+  await sign.waitFor({ state: 'visible', timeout: 5_000 });
+  await sign.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** A backend request to `path` answered (or dropped) since the last reset. */
+export function requested(t: JourneyContext, path: string, method = 'GET') {
+  return until(
+    async () =>
+      (await t.backend.log()).find(
+        (e) => e.method === method && e.path.toLowerCase() === path.toLowerCase(),
+      ),
+    { message: `${method} ${path}` },
+  );
+}
+
+/** Runs each case with its label in the error, so a failing row says which one it was. */
+export async function eachCase<C>(
+  cases: readonly C[],
+  label: (c: C) => string,
+  run: (c: C) => Promise<void>,
+): Promise<void> {
+  for (const c of cases) {
+    try {
+      await run(c);
+    } catch (e) {
+      const error = e instanceof Error ? e : new Error(String(e));
+      error.message = `[${label(c)}] ${error.message}`;
+      if (error.stack) error.stack = `[${label(c)}] ${error.stack}`;
+      throw error;
+    }
+  }
+}
