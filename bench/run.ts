@@ -1,0 +1,183 @@
+// The benchmarks: each figure is a ratio against a baseline measured in the same run on this
+// machine; the targets are asserted here and the run exits non-zero when one is missed.
+//
+//   npm run bench                    every figure
+//   npm run bench -- size menu       only some (size, menu, conversation, echo, tokens)
+//   BENCH_DIST=dist npm run bench    reuse an export (its backend port is read from it)
+//   BENCH_RUNS=9                     runs per side of the timed figures (default 7, at least 5)
+//   BENCH_KEEP=1                     keep the temporary builds (their folders are printed)
+import { rmSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { resolveAppKey } from '../devserver/settings';
+import { startServer, type RunningServer } from '../devserver/server';
+import { bundleSize } from './figures/bundleSize';
+import { conversation } from './figures/conversation';
+import { hubEcho } from './figures/hubEcho';
+import { menuTime } from './figures/menuTime';
+import { tokenBurst } from './figures/tokenBurst';
+import { launchBrowser } from './lib/browser';
+import {
+  appExport,
+  buildBlank,
+  temporaryFolders,
+  type AppExport,
+  type WebExport,
+} from './lib/builds';
+import { freePort, portIsFree, step, type FigureResult } from './lib/common';
+import type { BenchContext } from './lib/context';
+import { seedConversations } from './lib/seed';
+import { serveFolder, type StaticSite } from './lib/staticServer';
+
+type Needs = { blank?: boolean; app?: boolean };
+type Figure = { key: string; needs: Needs; run: (ctx: BenchContext) => Promise<FigureResult> };
+
+const FIGURES: Figure[] = [
+  { key: 'size', needs: { blank: true, app: true }, run: bundleSize },
+  { key: 'menu', needs: { blank: true, app: true }, run: menuTime },
+  { key: 'conversation', needs: { app: true }, run: conversation },
+  { key: 'echo', needs: { app: true }, run: hubEcho },
+  { key: 'tokens', needs: {}, run: tokenBurst },
+];
+
+const PREFERRED_BACKEND_PORT = 5191;
+const TIME_LIMIT_MS = 14 * 60_000;
+
+function pick(args: string[]): Figure[] {
+  if (args.length === 0) return FIGURES;
+  const unknown = args.filter((a) => !FIGURES.some((f) => f.key === a));
+  if (unknown.length > 0) {
+    throw new Error(
+      `Unknown figure(s) ${unknown.join(', ')}; choose from ${FIGURES.map((f) => f.key).join(', ')}`,
+    );
+  }
+  return FIGURES.filter((f) => args.includes(f.key));
+}
+
+function verdictLines(result: FigureResult): { lines: string[]; missed: number } {
+  const lines: string[] = [];
+  let missed = 0;
+  if (result.skipped) {
+    lines.push(`  NOT MEASURED  ${result.skipped}`);
+    missed += 1;
+  }
+  for (const r of result.ratios) {
+    const value = `${r.value.toFixed(2)}${r.unit ?? '×'}`;
+    if (r.limit === undefined) {
+      lines.push(`  REPORT  ${r.name}: ${value}  (${r.detail})`);
+    } else if (Number.isFinite(r.value) && r.value <= r.limit) {
+      lines.push(`  PASS    ${r.name}: ${value} ≤ ${r.limit}${r.unit ?? '×'}  (${r.detail})`);
+    } else {
+      missed += 1;
+      const over = r.value - r.limit;
+      lines.push(
+        `  MISS    ${r.name}: ${value} > ${r.limit}${r.unit ?? '×'}, over by ${over.toFixed(2)}${r.unit ?? '×'} (${((over / r.limit) * 100).toFixed(0)}%)  (${r.detail})`,
+      );
+    }
+  }
+  for (const note of result.notes) lines.push(`          ${note}`);
+  return { lines, missed };
+}
+
+async function main(): Promise<number> {
+  const figures = pick(process.argv.slice(2));
+  const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
+  const appKey = resolveAppKey();
+  if (!appKey) throw new Error('No app key in EXPO_PUBLIC_APP_KEY or .env');
+  const needBlank = figures.some((f) => f.needs.blank);
+  const needApp = figures.some((f) => f.needs.app);
+  const started = Date.now();
+
+  let blank: WebExport | undefined;
+  let app: AppExport | undefined;
+  let backend: RunningServer | undefined;
+  let browser: Browser | undefined;
+  const sites: StaticSite[] = [];
+  try {
+    console.log(`Benchmarks: ${figures.map((f) => f.key).join(', ')} · ${runs} runs per side`);
+    const port = (await portIsFree(PREFERRED_BACKEND_PORT))
+      ? PREFERRED_BACKEND_PORT
+      : await freePort();
+    [blank, app] = await Promise.all([
+      needBlank ? buildBlank() : undefined,
+      needApp ? appExport(port) : undefined,
+    ]);
+    backend = await startServer({ port: app?.backendPort ?? 0, devControls: true, appKey });
+    const backendUrl = `${backend.url}/`;
+    seedConversations(backend.data);
+    if (needBlank || needApp) browser = await launchBrowser();
+    const blankSite = blank ? await serveFolder(blank.dir) : undefined;
+    const appSite = app ? await serveFolder(app.dir) : undefined;
+    if (blankSite) sites.push(blankSite);
+    if (appSite) sites.push(appSite);
+    const ctx = {
+      browser,
+      blank,
+      blankSite,
+      app,
+      appSite,
+      backend,
+      backendUrl,
+      appKey,
+      runs,
+    } as BenchContext;
+
+    const output: string[] = [];
+    let missed = 0;
+    for (const figure of figures) {
+      console.log(`\n[${figure.key}]`);
+      const t0 = Date.now();
+      let result: FigureResult;
+      try {
+        result = await figure.run(ctx);
+      } catch (e) {
+        result = {
+          figure: figure.key,
+          ratios: [],
+          notes: [],
+          skipped: `failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+        };
+      }
+      const verdict = verdictLines(result);
+      missed += verdict.missed;
+      const block = [
+        `${result.figure} (${Math.round((Date.now() - t0) / 1000)} s)`,
+        ...verdict.lines,
+      ];
+      console.log(block.join('\n'));
+      output.push(...block);
+    }
+    console.log(
+      `\n===== results (${Math.round((Date.now() - started) / 1000)} s) =====\n${output.join('\n')}`,
+    );
+    console.log(
+      missed === 0 ? '\nAll targets hold.' : `\n${missed} target(s) missed or not measured.`,
+    );
+    return missed === 0 ? 0 : 1;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const site of sites) await site.close();
+    await backend?.close();
+    if (process.env.BENCH_KEEP === '1') {
+      if (temporaryFolders.length > 0) step(`kept ${temporaryFolders.join(', ')}`);
+    } else {
+      for (const dir of temporaryFolders) rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
+const deadline = setTimeout(() => {
+  console.error(
+    `\nMISS  the benchmarks took longer than ${TIME_LIMIT_MS / 60_000} minutes; stopped.`,
+  );
+  for (const dir of temporaryFolders) rmSync(dir, { recursive: true, force: true });
+  process.exit(2);
+}, TIME_LIMIT_MS);
+deadline.unref();
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
