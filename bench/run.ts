@@ -61,7 +61,8 @@ function verdictLines(result: FigureResult): { lines: string[]; missed: number }
     missed += 1;
   }
   for (const r of result.ratios) {
-    const value = `${r.value.toFixed(2)}${r.unit ?? '×'}`;
+    const value =
+      r.unit === '' ? String(Math.round(r.value)) : `${r.value.toFixed(2)}${r.unit ?? '×'}`;
     if (r.limit === undefined) {
       lines.push(`  REPORT  ${r.name}: ${value}  (${r.detail})`);
     } else if (Number.isFinite(r.value) && r.value <= r.limit) {
