@@ -90,6 +90,9 @@ function exportEnv(buildDir: string, extra: Record<string, string>): NodeJS.Proc
   const env: Record<string, string | undefined> = {
     ...process.env,
     CI: '1',
+    // Loopback only: no version checks or telemetry from the Expo CLI.
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
     TMPDIR: cache,
     ...extra,
   };
