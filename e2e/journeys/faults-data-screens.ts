@@ -151,9 +151,12 @@ for (const screen of SCREENS) {
         async (fault) => {
           const undo = await inject(t, fault, screen.path);
           await open();
+          if (fault === 'status 500') {
+            await page.getByRole('alertdialog').waitFor();
+            await t.shot('warning-over-cached-copy');
+          }
           assert.deepEqual(await takeAlert(page), screen.failure);
           await screen.content(page).waitFor({ timeout: 5_000 });
-          if (fault === 'status 500') await t.shot('cached-kept');
           await backToMenu(page);
           await undo();
           await stillA(page, 'client', fault);
