@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/screens/tours/testing/rnTimeZoneEnvironment.js
+ * @jest-environment ./jest/rnTimeZoneEnvironment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError, TourService, UserAppService, type Client, type Tour } from '../api';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/screens/tours/testing/rnTimeZoneEnvironment.js
+ * @jest-environment ./jest/rnTimeZoneEnvironment.js
  */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { UserAppService, type ProgramItem } from '../api';

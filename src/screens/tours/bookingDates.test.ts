@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/components/atoms/testing/timeZoneEnvironment.js
+ * @jest-environment ./jest/nodeTimeZoneEnvironment.js
  */
 import { parseInstant } from '../../components/atoms/dates';
 import {
