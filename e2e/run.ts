@@ -8,21 +8,12 @@
 //   CHROMIUM_PATH=/path/to/chromium       another browser binary (default: /usr/bin/chromium or PATH)
 //   E2E_DIST=/tmp/my-dist                 build into another folder (two runs side by side)
 import { spawnSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../devserver/server';
+import { chromiumPath, freePort, portIsFree, serveFolder } from './lib/local';
 import { Backend, VIEWPORT, takeJourneys, type Journey, type JourneyContext } from './helpers';
 
 const root = resolve(__dirname, '..');
@@ -41,26 +32,6 @@ function readDotEnv(): Record<string, string> {
     if (m) out[m[1]] = m[2].replace(/^(['"])(.*)\1$/, '$2');
   }
   return out;
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = createNetServer();
-    probe.once('error', () => done(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createNetServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
 }
 
 /** The web build has the backend's address baked in, so the port is chosen before building. */
@@ -116,56 +87,6 @@ async function buildOnce(): Promise<number> {
   return backendPort;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves dist/; any path that is not a file gets index.html (the app does its own routing). */
-function serveDist(port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep) && file !== dist) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || !statSync(file).isFile()) file = join(dist, 'index.html');
-    // Like a static host: hashed bundle and asset files are kept by the browser (so a reload
-    // while offline still finds the screens' chunk), the page itself is asked for anew.
-    const hashed = /^\/(_expo|assets)\//.test(path) && file !== join(dist, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
-  );
-}
-
 function slug(text: string): string {
   return text
     .toLowerCase()
@@ -208,9 +129,8 @@ async function main(): Promise<number> {
   const backendPort = await buildOnce();
   const api = await startServer({ port: backendPort, devControls: true });
   const backendUrl = `http://127.0.0.1:${backendPort}/`;
-  const staticServer = await serveDist(await freePort());
-  const staticAddress = staticServer.address();
-  const appUrl = `http://127.0.0.1:${typeof staticAddress === 'object' && staticAddress ? staticAddress.port : 0}/`;
+  const site = await serveFolder(dist, { cacheHashed: true });
+  const appUrl = site.url;
   mkdirSync(artifacts, { recursive: true });
 
   const args = [
@@ -297,7 +217,7 @@ async function main(): Promise<number> {
   }
 
   await browser.close();
-  await new Promise((done) => staticServer.close(done));
+  await site.close();
   await api.close();
   console.log(`\n${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
