@@ -53,12 +53,17 @@ function pick(args: string[]): Figure[] {
   return FIGURES.filter((f) => args.includes(f.key));
 }
 
-function verdictLines(result: FigureResult): { lines: string[]; missed: number } {
+function verdictLines(result: FigureResult): {
+  lines: string[];
+  missed: number;
+  unmeasured: number;
+} {
   const lines: string[] = [];
   let missed = 0;
+  let unmeasured = 0;
   if (result.skipped) {
     lines.push(`  NOT MEASURED  ${result.skipped}`);
-    missed += 1;
+    unmeasured += 1;
   }
   for (const r of result.ratios) {
     const value =
@@ -76,7 +81,7 @@ function verdictLines(result: FigureResult): { lines: string[]; missed: number }
     }
   }
   for (const note of result.notes) lines.push(`          ${note}`);
-  return { lines, missed };
+  return { lines, missed, unmeasured };
 }
 
 async function main(): Promise<number> {
@@ -124,6 +129,7 @@ async function main(): Promise<number> {
 
     const output: string[] = [];
     let missed = 0;
+    let unmeasured = 0;
     for (const figure of figures) {
       console.log(`\n[${figure.key}]`);
       const t0 = Date.now();
@@ -140,6 +146,7 @@ async function main(): Promise<number> {
       }
       const verdict = verdictLines(result);
       missed += verdict.missed;
+      unmeasured += verdict.unmeasured;
       const block = [
         `${result.figure} (${Math.round((Date.now() - t0) / 1000)} s)`,
         ...verdict.lines,
@@ -150,10 +157,13 @@ async function main(): Promise<number> {
     console.log(
       `\n===== results (${Math.round((Date.now() - started) / 1000)} s) =====\n${output.join('\n')}`,
     );
-    console.log(
-      missed === 0 ? '\nAll targets hold.' : `\n${missed} target(s) missed or not measured.`,
-    );
-    return missed === 0 ? 0 : 1;
+    if (missed + unmeasured === 0) console.log('\nAll targets hold.');
+    if (missed > 0) console.log(`\n${missed} target(s) missed.`);
+    if (unmeasured > 0) console.log(`\n${unmeasured} figure(s) could not be measured.`);
+    // BENCH_ADVISORY=1 (CI on a shared machine): a missed ratio is reported, not fatal; a figure
+    // that could not be measured at all still fails the run.
+    if (unmeasured > 0) return 1;
+    return missed > 0 && process.env.BENCH_ADVISORY !== '1' ? 1 : 0;
   } finally {
     await browser?.close().catch(() => undefined);
     for (const site of sites) await site.close();
