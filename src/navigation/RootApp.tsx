@@ -1,17 +1,84 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ContainerAtom } from '../components/atoms/ContainerAtom';
-import { LoadingOverlayAtom } from '../components/atoms/LoadingOverlayAtom';
 import { NetworkWarningMolecule } from '../components/molecules/NetworkWarningMolecule';
+import { MenuTemplate } from '../components/templates/MenuTemplate';
 import { AlertHost } from '../platform/AlertHost';
+import { showAlert } from '../platform/alerts';
 import { useReachability } from '../platform/connectivity';
 import { selectUtility, useAppSelector } from '../store';
-import { RootNavigation } from './RootNavigation';
-import { loadScreens } from './screens';
+import { dropEarlyPress, earlyNavigation, onEarlyPress } from './earlyPress';
+import { loadedScreens, loadScreens } from './screens';
 import { useLanguageRegistration } from './useLanguageRegistration';
 
+// Fetched this long after the menu is up when nobody presses earlier: well after the start.
 const PREFETCH_DELAY_MS = 2000;
+
+/**
+ * The stack (react-navigation and every screen but the menu) from the screens' chunk. Until
+ * it is in, the menu is drawn on its own; the chunk is fetched at the first press or a while
+ * after the start, and a press made before the stack is up is replayed by the stack's menu. If the chunk cannot be
+ * loaded at a press, the user gets the common warning and the next press tries again.
+ */
+function useStackReady(): boolean {
+  const { t } = useTranslation();
+  const [ready, setReady] = useState(() => loadedScreens() !== null);
+
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    const load = (pressed: boolean) => {
+      loadScreens().then(
+        () => {
+          if (live) setReady(true);
+        },
+        (error: unknown) => {
+          if (!live || !pressed) return;
+          console.error('[SCREEN] could not be shown:', error);
+          dropEarlyPress();
+          showAlert(t('error-something-went-wrong'), t('error-try-again-later'));
+        },
+      );
+    };
+    const timer = setTimeout(() => load(false), PREFETCH_DELAY_MS);
+    const unsubscribe = onEarlyPress(() => load(true));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [ready, t]);
+
+  return ready;
+}
+
+/**
+ * The loading overlay from the screens' chunk (react-native-web's Modal and ActivityIndicator
+ * stay off the start). Only code of that chunk sets the loading flag; a plain cover that
+ * takes every touch stands in should it be set before.
+ */
+function LoadingOverlay({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  const screens = loadedScreens();
+  if (screens) return <screens.LoadingOverlayAtom visible />;
+  return (
+    <View
+      testID="loading-overlay"
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      accessibilityViewIsModal
+      style={styles.cover}
+    />
+  );
+}
+
+/** The stack from the loaded chunk. */
+function LoadedStack() {
+  const screens = loadedScreens();
+  return screens ? <screens.RootNavigation /> : null;
+}
 
 /** The app once restored: the warning bar over the stack, the loading overlay and alerts over all. */
 export function RootApp() {
@@ -19,14 +86,7 @@ export function RootApp() {
   const offline = useReachability() === 'no';
   const insets = useSafeAreaInsets();
   useLanguageRegistration();
-
-  // Fetch the other screens once the menu is up, so the first press does not wait for them.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      loadScreens().catch(() => undefined);
-    }, PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const stackReady = useStackReady();
 
   return (
     <ContainerAtom style={styles.root}>
@@ -34,11 +94,11 @@ export function RootApp() {
       <View style={styles.stack}>
         {/* The warning bar takes the status bar's inset while it shows, so the headers don't. */}
         <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
-          <RootNavigation />
+          {stackReady ? <LoadedStack /> : <MenuTemplate navigation={earlyNavigation} />}
         </SafeAreaInsetsContext.Provider>
       </View>
       <AlertHost />
-      <LoadingOverlayAtom visible={loading} />
+      <LoadingOverlay visible={loading} />
     </ContainerAtom>
   );
 }
@@ -46,4 +106,5 @@ export function RootApp() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   stack: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
 });

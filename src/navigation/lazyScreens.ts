@@ -1,7 +1,10 @@
 // Every routed screen but the menu, in one module that the navigator imports lazily.
 // One module, not one per screen: Expo's web export moves whatever two lazy chunks share
 // (the HTML renderer, pictures, picker, hub client) into a common chunk that the page loads
-// at start, which would undo the split.
+// at start, which would undo the split. The stack itself comes with them: react-navigation
+// is not needed to draw the first menu, nor is the loading overlay (Modal).
+export { RootNavigation } from './RootNavigation';
+export { LoadingOverlayAtom } from '../components/atoms/LoadingOverlayAtom';
 export { BuyConfirmScreen } from '../screens/BuyConfirmScreen';
 export { BuySelectDateScreen } from '../screens/BuySelectDateScreen';
 export { BuySelectPeopleScreen } from '../screens/BuySelectPeopleScreen';

@@ -8,14 +8,26 @@ import type { ScreenProps } from './screenTypes';
 type LazyScreens = typeof import('./lazyScreens');
 
 let pending: Promise<LazyScreens> | null = null;
+let loaded: LazyScreens | null = null;
 
 /** Fetches the screens' chunk once; later calls share the same load. */
 export function loadScreens(): Promise<LazyScreens> {
-  pending ??= import('./lazyScreens').catch((e: unknown) => {
-    pending = null; // a failed fetch (offline) is tried again at the next opening
-    throw e;
-  });
+  pending ??= import('./lazyScreens').then(
+    (screens) => {
+      loaded = screens;
+      return screens;
+    },
+    (e: unknown) => {
+      pending = null; // a failed fetch (offline) is tried again at the next opening
+      throw e;
+    },
+  );
   return pending;
+}
+
+/** The screens' chunk if it has been loaded, else null. */
+export function loadedScreens(): LazyScreens | null {
+  return loaded;
 }
 
 type BoundaryProps = { onError: (error: Error) => void; children: ReactNode };
@@ -55,11 +67,18 @@ function lazyScreen<R extends RouteName>(
       showAlert(t('error-something-went-wrong'), t('error-try-again-later'));
       props.navigation.popToTop();
     };
+    // Once the chunk is in, the screen is drawn directly: a first render through React.lazy
+    // would suspend anyway and React holds a Suspense reveal back for ~300 ms.
+    const Loaded = loaded ? pick(loaded) : null;
     return (
       <ScreenBoundary onError={onError}>
-        <Suspense fallback={<BackgroundAtom />}>
-          <Lazy {...props} />
-        </Suspense>
+        {Loaded ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={<BackgroundAtom />}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
       </ScreenBoundary>
     );
   }

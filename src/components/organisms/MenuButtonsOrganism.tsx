@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
@@ -125,10 +124,18 @@ export function pressMenuItem(
   item.press(navigation, t);
 }
 
-/** The twelve feature buttons in four rows of three, enabled by who is logged in. */
-export function MenuButtonsOrganism({ style }: { style?: StyleProp<ViewStyle> }) {
+/**
+ * The twelve feature buttons in four rows of three, enabled by who is logged in. The
+ * navigation comes from the caller, so the menu can be drawn before the stack exists.
+ */
+export function MenuButtonsOrganism({
+  navigation,
+  style,
+}: {
+  navigation: MenuNavigation;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { t } = useTranslation();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamList>>();
   const store = useStore<RootState>();
   const userType = useAppSelector((state) => selectAuth(state).userData.userType);
 

@@ -4,15 +4,21 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { BackgroundAtom } from '../atoms/BackgroundAtom';
 import { ContainerAtom } from '../atoms/ContainerAtom';
 import { LogoRowOrganism } from '../organisms/LogoRowOrganism';
-import { MenuButtonsOrganism } from '../organisms/MenuButtonsOrganism';
+import { MenuButtonsOrganism, type MenuNavigation } from '../organisms/MenuButtonsOrganism';
 
 /** The main menu: the logo, then the buttons, spread evenly over the height. */
-export function MenuTemplate({ style }: { style?: StyleProp<ViewStyle> }) {
+export function MenuTemplate({
+  navigation,
+  style,
+}: {
+  navigation: MenuNavigation;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <BackgroundAtom>
       <ContainerAtom style={[styles.column, style]}>
         <LogoRowOrganism />
-        <MenuButtonsOrganism />
+        <MenuButtonsOrganism navigation={navigation} />
       </ContainerAtom>
     </BackgroundAtom>
   );

@@ -38,7 +38,19 @@ export const screens = {
   Map: onFirstDraw(() => require('../../screens/MapScreen').MapScreen),
 } as unknown as { [R in Exclude<RouteName, 'Menu'>]: ComponentType<ScreenProps<R>> };
 
-/** Nothing to fetch: the screens above load when drawn. */
-export function loadScreens(): Promise<void> {
-  return Promise.resolve();
+/** Nothing to fetch: the screens above load when drawn; the stack comes at once. */
+type Chunk = {
+  RootNavigation: ComponentType;
+  LoadingOverlayAtom: ComponentType<{ visible: boolean }>;
+};
+
+export function loadedScreens(): Chunk {
+  return {
+    RootNavigation: require('../RootNavigation').RootNavigation,
+    LoadingOverlayAtom: require('../../components/atoms/LoadingOverlayAtom').LoadingOverlayAtom,
+  };
+}
+
+export function loadScreens(): Promise<Chunk> {
+  return Promise.resolve(loadedScreens());
 }

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { DeviceService } from '../api';
+import { en, i18n } from '../i18n';
+import { clearAlerts } from '../platform/alerts';
+import { makeStore } from '../store';
+import { RootApp } from './RootApp';
+
+type Chunk = ReturnType<typeof import('./__mocks__/screens').loadedScreens>;
+
+// The stack is not there at start: each load answers as the test says.
+let mockLoaded: Chunk | null = null;
+let mockLoad: () => Promise<Chunk> = () => new Promise(() => undefined);
+jest.mock('./screens', () => {
+  const eager = jest.requireActual<typeof import('./__mocks__/screens')>('./__mocks__/screens');
+  return {
+    screens: eager.screens,
+    loadedScreens: () => mockLoaded,
+    loadScreens: () => mockLoad(),
+  };
+});
+jest.mock('../platform/device', () => ({
+  getDeviceId: async () => 'device-7',
+  getDeviceBrand: () => null,
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const chunk = (): Chunk =>
+  jest.requireActual<typeof import('./__mocks__/screens')>('./__mocks__/screens').loadedScreens();
+
+beforeEach(() => {
+  mockLoaded = null;
+  clearAlerts();
+  jest
+    .spyOn(DeviceService, 'updateLanguage')
+    .mockImplementation(
+      () => Promise.resolve(undefined) as ReturnType<typeof DeviceService.updateLanguage>,
+    );
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderApp() {
+  render(
+    <I18nextProvider i18n={i18n}>
+      <Provider store={makeStore()}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <RootApp />
+        </SafeAreaProvider>
+      </Provider>
+    </I18nextProvider>,
+  );
+}
+
+// The menu button bears the same title as the header, so a pushed screen adds one more.
+const titled = (title: string) => screen.UNSAFE_queryAllByProps({ title }).length;
+const toursOpen = () => titled(en['navigation--tours']) > 1;
+
+it('draws the menu before the stack and replays a press made then once the stack is up', async () => {
+  let arrive: (value: Chunk) => void = () => undefined;
+  mockLoad = () =>
+    new Promise<Chunk>((resolve) => {
+      arrive = resolve;
+    });
+  renderApp();
+  expect(await screen.findAllByRole('button')).toHaveLength(12);
+
+  fireEvent.press(screen.getByRole('button', { name: en['menu--tours'] }));
+  fireEvent.press(screen.getByRole('button', { name: en['menu--my-agency'] }));
+  expect(toursOpen()).toBe(false);
+
+  await act(async () => {
+    mockLoaded = chunk();
+    arrive(mockLoaded);
+  });
+  await waitFor(() => expect(toursOpen()).toBe(true));
+  // Only the first press is carried out.
+  expect(titled(en['navigation--my-agency'])).toBe(1);
+});
+
+it('warns when the stack cannot be loaded at a press, and the next press loads it', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  mockLoad = () => Promise.reject(new Error('offline'));
+  renderApp();
+  fireEvent.press(await screen.findByRole('button', { name: en['menu--tours'] }));
+  expect(await screen.findByText(en['error-try-again-later'])).toBeTruthy();
+  expect(error).toHaveBeenCalled();
+  expect(toursOpen()).toBe(false);
+
+  mockLoad = async () => {
+    mockLoaded = chunk();
+    return mockLoaded;
+  };
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  fireEvent.press(screen.getByRole('button', { name: en['menu--tours'] }));
+  await waitFor(() => expect(toursOpen()).toBe(true));
+});
