@@ -53,6 +53,7 @@ export const en = {
   'my-program--check-out': 'Check Out',
   'network-warning': 'There is no internet connection. Open wifi or mobile data.',
   'time-tunnel': 'TIMELINE',
+  'profile--log-out': 'Log out',
   'buy-select-date--next': 'Next',
   'buy-select-people--next': 'Next',
   'select-user--select': 'Select',

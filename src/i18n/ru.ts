@@ -54,6 +54,7 @@ export const ru: TranslationTable = {
   'my-program--check-out': 'Выезд из отеля',
   'network-warning': 'Нет подключения к интернету. Включите Wi-Fi или мобильные данные.',
   'time-tunnel': 'ХРОНОЛОГИЯ',
+  'profile--log-out': 'Выйти',
   'buy-select-date--next': 'Далее',
   'buy-select-people--next': 'Далее',
   'select-user--select': 'Выбрать',

@@ -56,6 +56,7 @@ export const tr: TranslationTable = {
   'my-program--check-out': 'Otelden Çıkış',
   'network-warning': 'İnternet bağlantısı yok. Wi-Fi veya mobil veriyi açın.',
   'time-tunnel': 'ZAMAN ÇİZELGESİ',
+  'profile--log-out': 'Çıkış yap',
   'buy-select-date--next': 'İleri',
   'buy-select-people--next': 'İleri',
   'select-user--select': 'GIRIŞ YAP',

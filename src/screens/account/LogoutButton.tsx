@@ -1,13 +1,15 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Pictures } from '../../assets';
 
-/** The header's log-out control: the picture `power`, named for screen readers. */
+/** The header's log-out control: the picture `power`, named for screen readers in their language. */
 export function LogoutButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Log out"
+      accessibilityLabel={t('profile--log-out')}
       testID="logout-button"
       hitSlop={8}
       style={styles.button}
