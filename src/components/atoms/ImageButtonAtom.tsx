@@ -27,6 +27,9 @@ const isWeb = Platform.OS === 'web';
 const greyBox: ViewStyle | null = isWeb ? { filter: 'grayscale(1)', opacity: 0.6 } : null;
 const greyPicture: ImageStyle | null = isWeb ? null : { tintColor: colors.grey, opacity: 0.6 };
 
+/** The largest system text the title follows; whole words still fit at this size. */
+export const MAX_TEXT_SCALE = 1.4;
+
 /** A picture above a centred title; only `disabled === true` greys it and ignores touches. */
 export function ImageButtonAtom({ source, title, onPress, disabled, style }: ImageButtonAtomProps) {
   const off = disabled === true;
@@ -47,7 +50,13 @@ export function ImageButtonAtom({ source, title, onPress, disabled, style }: Ima
           style={[styles.picture, off && greyPicture]}
         />
       </View>
-      <TextAtom numberOfLines={2} style={[styles.title, off && styles.greyTitle]}>
+      {/* Larger system text wraps to a third line (the picture gives way) and stops growing
+          where a long word would no longer fit a third of a phone's width. */}
+      <TextAtom
+        numberOfLines={3}
+        maxFontSizeMultiplier={MAX_TEXT_SCALE}
+        style={[styles.title, off && styles.greyTitle]}
+      >
         {title}
       </TextAtom>
     </Pressable>

@@ -7,6 +7,8 @@ export type TextAtomProps = {
   weight?: FontWeight;
   numberOfLines?: number;
   ellipsizeMode?: 'head' | 'middle' | 'tail' | 'clip';
+  /** How far the system's larger text may grow it (phones); unlimited when left out. */
+  maxFontSizeMultiplier?: number;
   style?: StyleProp<TextStyle>;
 };
 
@@ -16,6 +18,7 @@ export function TextAtom({
   weight = 'Medium',
   numberOfLines,
   ellipsizeMode,
+  maxFontSizeMultiplier,
   style,
 }: TextAtomProps) {
   return (
@@ -23,6 +26,7 @@ export function TextAtom({
       style={[styles.text, { fontFamily: fonts[weight] }, style]}
       numberOfLines={numberOfLines}
       ellipsizeMode={ellipsizeMode}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
     >
       {children}
     </Text>
