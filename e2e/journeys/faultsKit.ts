@@ -15,6 +15,7 @@ import {
   waitForMenu,
   type JourneyContext,
 } from '../helpers';
+import type { TranslationTable } from '../../src/i18n/en';
 
 export type Alert = { title: string; text: string };
 
@@ -193,14 +194,14 @@ export async function back(page: Page): Promise<void> {
 }
 
 /** Back to the menu, however deep the stack is. */
-export async function backToMenu(page: Page): Promise<void> {
-  const profile = byRole(page, 'button', en['menu--my-profile']);
+export async function backToMenu(page: Page, language: TranslationTable = en): Promise<void> {
+  const profile = byRole(page, 'button', language['menu--my-profile']);
   for (let i = 0; i < 6 && !(await profile.isVisible()); i += 1) {
     await profile.or(backControl(page)).first().waitFor();
     if (await profile.isVisible()) break;
     await back(page);
   }
-  await waitForMenu(page);
+  await waitForMenu(page, language);
 }
 
 /** A network blip or a refused request never logs the traveller out. */
