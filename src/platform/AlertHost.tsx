@@ -1,84 +1,20 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../components/theme';
-import { dismissAlert, getAlerts, subscribeAlerts } from './alerts';
+import { createElement, useSyncExternalStore } from 'react';
+import { getAlerts, subscribeAlerts } from './alerts';
 
-/**
- * Draws the first queued alert over the whole app. It is a plain overlay rather than a
- * Modal so it can sit above the navigator and the loading Modal's dismissal on iOS
- * cannot swallow it; the backdrop takes every touch while an alert is open.
- */
+type Box = typeof import('./AlertBox').AlertBox;
+let box: Box | null = null;
+
+// Required at the first alert, not at start: its styles are not needed to draw the menu.
+function alertBox(): Box {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  box ??= (require('./AlertBox') as typeof import('./AlertBox')).AlertBox;
+  return box;
+}
+
+/** Draws the first queued alert over the whole app (see AlertBox); nothing while none is queued. */
 export function AlertHost() {
   const queue = useSyncExternalStore(subscribeAlerts, getAlerts, getAlerts);
   const current = queue[0];
-
-  useEffect(() => {
-    if (!current) return undefined;
-    // The device's back key closes the alert instead of leaving the screen under it.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismissAlert(current.id);
-      return true;
-    });
-    return () => sub.remove();
-  }, [current]);
-
   if (!current) return null;
-  return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.box} role="alertdialog" aria-label={current.title}>
-        <Text style={styles.title} role="heading">
-          {current.title}
-        </Text>
-        <Text style={styles.text}>{current.text}</Text>
-        <Pressable
-          role="button"
-          accessibilityLabel="OK"
-          onPress={() => dismissAlert(current.id)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
+  return createElement(alertBox(), { current });
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    elevation: 1000,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: 'white',
-    borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-  },
-  title: { fontFamily: fonts.Bold, fontSize: 18, color: colors.blue, marginBottom: 8 },
-  text: {
-    fontFamily: fonts.Regular,
-    fontSize: 15,
-    color: '#333',
-    lineHeight: 21,
-    marginBottom: 12,
-  },
-  button: {
-    alignSelf: 'flex-end',
-    minWidth: 64,
-    minHeight: 44,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-  },
-  pressed: { backgroundColor: '#eef6e6' },
-  buttonText: { fontFamily: fonts.Bold, fontSize: 16, color: colors.green },
-});
