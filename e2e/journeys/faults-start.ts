@@ -112,10 +112,14 @@ const SCREENS: Screen[] = [
 ];
 
 /** The traveller's login, stored the way the app stores it, with the given cache. */
-function storedLogin(login: Login, cache: unknown): Record<string, string> {
+function storedLogin(
+  login: Login,
+  cache: unknown,
+  lastRefresh = Date.now(),
+): Record<string, string> {
   return {
     [ROOT]: rootOf(
-      { userData: login.user, last_refresh: Date.now(), push_token: null },
+      { userData: login.user, last_refresh: lastRefresh, push_token: null },
       { profile: {}, ...(cache as object) },
     ),
     [TOKENS]: JSON.stringify({
@@ -262,4 +266,31 @@ journey(
     );
   },
   { timeoutMs: 90_000 },
+);
+
+journey(
+  'faults: a token due for renewal at a start without network: the traveller stays logged in',
+  async (t) => {
+    const login = await t.backend.login('Smith', 'V1001');
+    const page = await startOffline(t, storedLogin(login, {}, Date.now() - 60 * 60 * 1000));
+    // The start's first request tries the renewal, which gets no answer: a blip, not a log-out.
+    await menuButton(page, 'menu--my-agency').click();
+    assert.deepEqual(await takeAlert(page), GENERIC);
+    await waitForMenu(page);
+    assert.equal(await userType(page), 'client');
+
+    await page.context().unrouteAll();
+    await page
+      .getByText(en['network-warning'], { exact: true })
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    await menuButton(page, 'menu--my-agency').click();
+    await shownText(page, /Welcome to Veltro Tours/).waitFor({ timeout: 15_000 });
+    const renewals = (await t.backend.log()).filter((e) => e.path === '/Authorization/Refresh');
+    assert.deepEqual(
+      renewals.map((e) => e.status),
+      [200],
+      'renewed once the backend answers',
+    );
+    assert.equal(await userType(page), 'client');
+  },
 );
