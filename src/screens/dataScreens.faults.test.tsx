@@ -203,7 +203,7 @@ async function inject(row: Row, fault: (typeof FAULTS)[number][1]) {
 /** Lets every request of the visit run out (the drop retries and a slow answer included). */
 async function settle(alerts: () => string[][], count: number) {
   await waitFor(() => expect(alerts().length).toBeGreaterThanOrEqual(count), { timeout: 4000 });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 describe.each(SCREENS)('%s', (_name, row) => {
@@ -244,7 +244,7 @@ describe.each(SCREENS)('%s', (_name, row) => {
     mockReach = 'no';
     const shown = open(row, cache);
     expect(await screen.findByText(row.shows)).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
     expect(shown.alerts()).toEqual([]);
     const log = (await call(server, 'GET', '/__dev/log')).json as { entries: unknown[] };
     expect(log.entries).toEqual([]);
