@@ -1,7 +1,7 @@
 // The agency information screens in the browser: each screen online, the cached copies after a
 // restart while offline, the contact buttons, and injected server failures.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   byRole,
   en,
@@ -34,7 +34,8 @@ function heading(page: Page, name: string | RegExp) {
 
 async function openFromMenu(page: Page, key: keyof typeof en, title: string | RegExp) {
   await menuButton(page, key).click();
-  await heading(page, title).waitFor({ timeout: 15_000 });
+  // The header's title and the page's own heading may both match, drawn in the same frame.
+  await heading(page, title).first().waitFor({ timeout: 15_000 });
 }
 
 /** The header's back button (the browser's own history is not the app's stack). */
@@ -76,6 +77,14 @@ async function linkOpened(page: Page, match: (link: string) => boolean, what: st
  * completes there, and a reload does not clear it), so after each call it checks the journey goes
  * on in a new tab of the same browser: the app restarts there with its stored state.
  */
+async function backUntil(page: Page, there: Locator): Promise<void> {
+  for (let i = 0; i < 3 && !(await there.isVisible()); i += 1) {
+    await back(page);
+    await there.waitFor({ timeout: 2_000 }).catch(() => undefined);
+  }
+  await there.waitFor();
+}
+
 async function restartAfterCall(t: JourneyContext, page: Page): Promise<Page> {
   const next = await t.context.newPage();
   await page.close();
@@ -107,11 +116,11 @@ journey(
     await page.getByText(AGENCY_TEXT).waitFor();
 
     await byRole(page, 'button', 'Message').click();
-    await heading(
-      page,
-      new RegExp(`${en['navigation--chats']}|${en['navigation--chat']}|Agency`),
-    ).waitFor();
+    // Message opens the list, which goes on to the agency's conversation: two steps back.
+    await heading(page, en['chat--chat-with-agency']).waitFor({ timeout: 15_000 });
     await t.shot('message', page);
+    await back(page);
+    await heading(page, en['navigation--chats']).waitFor();
     await back(page);
     await page.getByText(AGENCY_TEXT).waitFor();
 
@@ -142,7 +151,8 @@ journey(
       page,
       new RegExp(`${en['navigation--chats']}|${en['navigation--chat']}|Mehmet`),
     ).waitFor();
-    await back(page);
+    // The list may already have gone on to the conversation: back until the guides show.
+    await backUntil(page, byRole(page, 'button', 'Call'));
     await byRole(page, 'button', 'Call').click();
     await linkOpened(page, (l) => l === 'tel:+905325550107', 'the guide call tel:+905325550107');
     page = await restartAfterCall(t, page);
