@@ -7,6 +7,7 @@ import type {
   Locator,
   Page,
 } from 'playwright-core';
+import type { LogEntry } from '../devserver/dev/controls';
 import type { UserData } from '../src/store/types';
 import type { TranslationTable } from '../src/i18n/en';
 import type {} from '../src/app/testHooks'; // window.__veltro
@@ -14,6 +15,14 @@ import type {} from '../src/platform/linkOpener'; // window.__veltroOpenedLinks
 import { en } from '../src/i18n/en';
 import { ru } from '../src/i18n/ru';
 import { tr } from '../src/i18n/tr';
+
+/** The menu's grey buttons for a guest, a new device or a group that has not chosen yet. */
+export const ANONYMOUS_GREY = [
+  en['menu--my-guide'],
+  en['menu--my-program'],
+  en['menu--my-messages'],
+  en['menu--survey'],
+];
 
 export { en, ru, tr };
 
@@ -97,17 +106,7 @@ export async function until<T>(
 
 // ---------------------------------------------------------------- backend
 
-export type LogEntry = {
-  id: number;
-  at: string;
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body?: unknown;
-  hasAuthorization: boolean;
-  status?: number;
-  dropped?: true;
-};
+export type { LogEntry };
 
 export type FailOptions = {
   path: string;

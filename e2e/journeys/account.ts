@@ -11,14 +11,9 @@ import {
   until,
   userType,
   waitForMenu,
+  ANONYMOUS_GREY,
 } from '../helpers';
 
-const ANONYMOUS_GREY = [
-  en['menu--my-guide'],
-  en['menu--my-program'],
-  en['menu--my-messages'],
-  en['menu--survey'],
-];
 const GUIDE_GREY = [en['menu--my-guide'], en['menu--my-program'], en['menu--survey']];
 
 async function openProfile(page: Page): Promise<void> {

@@ -14,18 +14,12 @@ import {
   waitForMenu,
   type JourneyContext,
   type Login,
+  ANONYMOUS_GREY,
 } from '../helpers';
 import { GENERIC, backToMenu, eachCase, shownText, takeAlert, type Alert } from './faultsKit';
 
 const ROOT = 'root';
 const TOKENS = 'veltro-secure:veltro.accessData';
-const ANONYMOUS_GREY = [
-  en['menu--my-guide'],
-  en['menu--my-program'],
-  en['menu--my-messages'],
-  en['menu--survey'],
-];
-
 /** Writes the stored state once, before the app's first load in this context. */
 async function storeBeforeLoad(context: BrowserContext, items: Record<string, string>) {
   await context.addInitScript((stored) => {

@@ -17,14 +17,8 @@ import {
   until,
   userType,
   waitForMenu,
+  ANONYMOUS_GREY,
 } from '../helpers';
-
-const ANONYMOUS_GREY = [
-  en['menu--my-guide'],
-  en['menu--my-program'],
-  en['menu--my-messages'],
-  en['menu--survey'],
-];
 
 journey('cold start: anonymous menu, first request is the anonymous login', async (t) => {
   await openApp(t.page, t.appUrl);
