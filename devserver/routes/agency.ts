@@ -7,6 +7,7 @@ import {
   languageQuerySchema,
   sessionOf,
   type RouteContext,
+  inLanguage,
 } from './context';
 
 export function agencyRoutes(app: FastifyInstance, context: RouteContext): void {
@@ -23,9 +24,7 @@ export function agencyRoutes(app: FastifyInstance, context: RouteContext): void 
     async (request) => {
       agencyParam(request, context);
       const languageId = languageQuery(request);
-      return data.emergencyPhones.filter(
-        (phone) => languageId === undefined || phone.language.id === languageId,
-      );
+      return inLanguage(data.emergencyPhones, languageId);
     },
   );
 

@@ -55,6 +55,14 @@ export function languageQuery(request: FastifyRequest): number | undefined {
   return id;
 }
 
+/** The entries of the asked language; all of them when the query names none. */
+export function inLanguage<T extends { language: { id: number } }>(
+  entries: T[],
+  languageId: number | undefined,
+): T[] {
+  return entries.filter((entry) => languageId === undefined || entry.language.id === languageId);
+}
+
 export const languageQuerySchema = {
   type: 'object',
   properties: { languageId: { type: 'string', pattern: '^[0-9]{1,9}$' } },

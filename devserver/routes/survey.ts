@@ -7,6 +7,7 @@ import {
   languageQuerySchema,
   sessionOf,
   type RouteContext,
+  inLanguage,
 } from './context';
 
 type Rating = { surveyId: number; rating: number };
@@ -35,9 +36,7 @@ export function surveyRoutes(app: FastifyInstance, context: RouteContext): void 
     async (request) => {
       agencyParam(request, context);
       const languageId = languageQuery(request);
-      return data.questions.filter(
-        (question) => languageId === undefined || question.language.id === languageId,
-      );
+      return inLanguage(data.questions, languageId);
     },
   );
 
@@ -49,13 +48,9 @@ export function surveyRoutes(app: FastifyInstance, context: RouteContext): void 
       const languageId = languageQuery(request);
       const { principal } = sessionOf(request);
       if (principal.kind !== 'client') throw forbidden('Only a traveller answers the survey.');
-      const inLanguage = new Set(
-        data.questions
-          .filter((question) => languageId === undefined || question.language.id === languageId)
-          .map((question) => question.id),
-      );
+      const asked = new Set(inLanguage(data.questions, languageId).map((question) => question.id));
       return (data.answers.get(principal.clientId) ?? []).filter((answer) =>
-        inLanguage.has(answer.questionId),
+        asked.has(answer.questionId),
       );
     },
   );
