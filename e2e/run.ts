@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../devserver/server';
+import { finishWebExport } from '../scripts/web/finishExport';
 import { chromiumPath, freePort, portIsFree, serveFolder } from './lib/local';
 import { Backend, VIEWPORT, takeJourneys, type Journey, type JourneyContext } from './helpers';
 
@@ -82,6 +83,7 @@ async function buildOnce(): Promise<number> {
       .filter((line) => /Bundled|\.js \(/.test(line))
       .join('\n'),
   );
+  await finishWebExport(dist, { baseUrl: `http://127.0.0.1:${backendPort}/` });
   writeFileSync(buildInfoFile, JSON.stringify({ backendPort }));
   console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
   return backendPort;

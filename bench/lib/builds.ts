@@ -14,6 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { REPO, step } from './common';
+import { finishWebExport } from '../../scripts/web/finishExport';
 
 export type WebExport = {
   dir: string;
@@ -182,6 +183,7 @@ export async function appExport(port: number): Promise<AppExport> {
     REPO,
     exportEnv(buildDir, { EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/` }),
   );
+  await finishWebExport(dir, { baseUrl: `http://127.0.0.1:${port}/` });
   writeFileSync(join(dir, BUILD_INFO), JSON.stringify({ backendPort: port }));
   step(`app exported in ${Math.round((Date.now() - started) / 1000)} s: ${dir}`);
   return { dir, scripts: scriptsUnder(dir), backendPort: port, builtHere: true };

@@ -1,0 +1,19 @@
+// What the web export needs after `expo export`: each step rewrites or adds files in the export
+// folder. The order matters: the service worker goes last because it fingerprints every file,
+// index.html included, as the earlier steps left it.
+import { prerenderMenu } from './prerender';
+import { addWebManifest } from './manifest';
+import { addContentSecurityPolicy } from './contentSecurityPolicy';
+import { addServiceWorker } from './serviceWorker';
+
+export type ExportOptions = {
+  /** The backend's root address baked into this export (EXPO_PUBLIC_BASE_URL). */
+  baseUrl: string;
+};
+
+export async function finishWebExport(dir: string, options: ExportOptions): Promise<void> {
+  await prerenderMenu(dir, options);
+  await addWebManifest(dir, options);
+  await addContentSecurityPolicy(dir, options);
+  await addServiceWorker(dir, options);
+}
