@@ -3,5 +3,6 @@ export * from './store';
 export * from './authSlice';
 export * from './utilitySlice';
 export * from './cacheSlice';
+export * from './chatSeenSlice';
 export * from './selectors';
 export * from './hooks';

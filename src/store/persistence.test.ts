@@ -104,6 +104,7 @@ describe('restore', () => {
         auth: { ...storedAuth, push_token: null },
         cache: { profile: {}, tours: [] },
         utility: { loading: false },
+        chatSeen: { byUser: {}, open: null },
       });
       expect(logs).toEqual([]);
     },

@@ -3,6 +3,8 @@ import { kvStorage } from '../platform/storage';
 import { secureStorage } from '../platform/secureStorage';
 import { authReducer } from './authSlice';
 import { cacheReducer } from './cacheSlice';
+import { chatSeenReducer } from './chatSeenSlice';
+import { startChatSeenPersistence } from './chatSeenPersistence';
 import { mergeRestored, startPersistence } from './persistence';
 import { utilityReducer } from './utilitySlice';
 
@@ -10,6 +12,7 @@ const sliceReducer = combineReducers({
   auth: authReducer,
   cache: cacheReducer,
   utility: utilityReducer,
+  chatSeen: chatSeenReducer,
 });
 
 export type RootState = ReturnType<typeof sliceReducer>;
@@ -29,13 +32,14 @@ export const store: AppStore = makeStore();
 
 // Start-up order: the restore begins as soon as the store exists.
 const persistence = startPersistence(store, { storage: kvStorage, secure: secureStorage });
+const chatSeenPersistence = startChatSeenPersistence(store, kvStorage);
 
 /** Settles when the persisted slices have been restored (also when that failed). */
 export function whenRestored(): Promise<void> {
-  return persistence.restored;
+  return Promise.all([persistence.restored, chatSeenPersistence.restored]).then(() => undefined);
 }
 
 /** Settles when every state change so far has been written to the device. */
 export function whenSaved(): Promise<void> {
-  return persistence.idle();
+  return Promise.all([persistence.idle(), chatSeenPersistence.idle()]).then(() => undefined);
 }
