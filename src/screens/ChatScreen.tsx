@@ -17,6 +17,7 @@ import {
 } from './chat/conversation';
 import type { NewMessageEvent } from './chat/newMessage';
 import { useChatHub } from './chat/useChatHub';
+import { useConversationReadMarks } from '../features/chat/useReadMarks';
 
 const NO_CHAT: Chat = { id: Number.NaN };
 
@@ -47,12 +48,20 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   }, [untitled]);
 
   const chatId = chat.id;
+  // What this user has seen of the conversation, kept on the device for the chat list.
+  const readMarks = useConversationReadMarks(untitled ? Number.NaN : chatId);
+  const marks = useRef(readMarks);
+  useLayoutEffect(() => {
+    marks.current = readMarks;
+  });
+  const loaded = useRef(false);
   // Only this conversation's messages, appended to the list as it is; ignored until it is loaded.
   const onMessage = useCallback(
     (event: NewMessageEvent) => {
       if (event.chatId !== chatId) return;
       const entry = liveEntry(event, nowLocalText(), Math.random());
       setEntries((current) => (current ? [...current, entry] : current));
+      if (loaded.current) marks.current.onLive(event);
     },
     [chatId],
   );
@@ -65,7 +74,10 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       .then((answer) => {
         const list = readMessages(answer);
         if (!list) throw new Error('The messages are not a list.');
-        if (open) setEntries(list);
+        if (!open) return;
+        setEntries(list);
+        loaded.current = true;
+        marks.current.onShown(list.map((entry) => entry.message));
       })
       .catch((error: unknown) => {
         console.warn('[CHAT] load failed:', describeError(error));

@@ -11,6 +11,7 @@ import { selectAuth, useAppSelector } from '../store';
 import { forwardTarget, readChatList, withLastMessage } from './chat/chatList';
 import type { NewMessageEvent } from './chat/newMessage';
 import { useChatHub } from './chat/useChatHub';
+import { useChatListReadMarks } from '../features/chat/useReadMarks';
 
 export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
   const { t } = useTranslation();
@@ -19,11 +20,16 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
   const [chats, setChats] = useState<Chat[] | undefined>(undefined);
   const [forwarded, setForwarded] = useState(false);
 
+  const { isUnread, onLive } = useChatListReadMarks();
   // Applied to the list as it is when the event is handled; ignored until it is loaded.
-  const onMessage = useCallback((event: NewMessageEvent) => {
-    const date = nowLocalText();
-    setChats((current) => (current ? withLastMessage(current, event, date) : current));
-  }, []);
+  const onMessage = useCallback(
+    (event: NewMessageEvent) => {
+      const date = nowLocalText();
+      setChats((current) => (current ? withLastMessage(current, event, date) : current));
+      onLive(event);
+    },
+    [onLive],
+  );
   useChatHub(onMessage);
 
   const latest = useRef({ t, proceed });
@@ -62,7 +68,9 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
   return (
     <BackgroundAtom>
       <LoadingOverlayAtom visible={pending} />
-      {chats ? <ChatListOrganism chats={chats} userType={userType} onOpen={open} /> : null}
+      {chats ? (
+        <ChatListOrganism chats={chats} userType={userType} onOpen={open} isUnread={isUnread} />
+      ) : null}
     </BackgroundAtom>
   );
 }

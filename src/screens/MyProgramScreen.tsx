@@ -1,3 +1,5 @@
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { UserAppService } from '../api';
 import type { ProgramItem } from '../api/models';
 import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
@@ -6,6 +8,7 @@ import type { ScreenProps } from '../navigation/screenTypes';
 import { cache_program } from '../store';
 import { isProgram } from './tours/program';
 import { useTravellerDataScreen } from './useTravellerDataScreen';
+import { addProgrammeToCalendar } from '../features/tours/addToCalendar';
 
 export function MyProgramScreen({ navigation }: ScreenProps<'MyProgram'>) {
   const { data, loading, travellerId } = useTravellerDataScreen<ProgramItem[]>({
@@ -16,10 +19,19 @@ export function MyProgramScreen({ navigation }: ScreenProps<'MyProgram'>) {
     cache: (id, program) => cache_program({ id, program }),
   });
 
+  const { t } = useTranslation();
+  // The next entry is the first that has not started when the schedule is opened.
+  const [openedAt] = useState(() => new Date());
+  const addToCalendar = useCallback(() => {
+    if (data && travellerId !== null) void addProgrammeToCalendar(data, travellerId, t);
+  }, [data, travellerId, t]);
+
   return (
     <BackgroundAtom>
       <LoadingOverlayAtom visible={loading && travellerId !== null} />
-      {data && travellerId !== null ? <MyProgramListTemplate program={data} /> : null}
+      {data && travellerId !== null ? (
+        <MyProgramListTemplate program={data} now={openedAt} onAddToCalendar={addToCalendar} />
+      ) : null}
     </BackgroundAtom>
   );
 }

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { AgencyChat, ChatMessage } from '../../api/models';
@@ -12,9 +13,8 @@ export function AgencyChatListItemMolecule({ chat }: AgencyChatListItemMoleculeP
 
 export type ChatListBlockProps = { title: string; lastMessage?: ChatMessage | null };
 
-/** The three lines of a conversation block (agency or guide): title, last message, its time. */
-export function ChatListBlock({ title, lastMessage }: ChatListBlockProps) {
-  const { t } = useTranslation();
+/** The texts of a block's second and third lines: the last message and its time. */
+export function lastMessageLines(lastMessage: ChatMessage | null | undefined, t: TFunction) {
   const text =
     typeof lastMessage?.message === 'string'
       ? lastMessage.message
@@ -22,6 +22,13 @@ export function ChatListBlock({ title, lastMessage }: ChatListBlockProps) {
   const date = typeof lastMessage?.date === 'string' ? lastMessage.date : '';
   // An unreadable date gives "" from formatDate; it says no more than a missing one.
   const time = (date !== '' && formatDate(date)) || t('chat-list-item--never');
+  return { text, time };
+}
+
+/** The three lines of a conversation block (agency or guide): title, last message, its time. */
+export function ChatListBlock({ title, lastMessage }: ChatListBlockProps) {
+  const { t } = useTranslation();
+  const { text, time } = lastMessageLines(lastMessage, t);
   return (
     <View style={styles.block}>
       <TextAtom weight="Bold" style={styles.title} numberOfLines={1}>

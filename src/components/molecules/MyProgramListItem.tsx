@@ -2,23 +2,32 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { ProgramItem } from '../../api/models';
-import { programKind, TOUR_LABEL } from '../../screens/tours/program';
+import { programTitle } from '../../domain/programTitle';
 import { formatDate, SeparatorAtom, TextAtom } from '../atoms';
+import { colors } from '../theme';
 import { MyProgramIconMolecule } from './MyProgramIconMolecule';
 
-export type MyProgramListItemProps = { item: ProgramItem };
+export type MyProgramListItemProps = {
+  item: ProgramItem;
+  /** the first entry that has not started yet */
+  next?: boolean;
+};
 
 /** One entry: picture, label, remarks and time; an entry of unknown kind draws nothing at all. */
-export const MyProgramListItem = memo(function MyProgramListItem({ item }: MyProgramListItemProps) {
+export const MyProgramListItem = memo(function MyProgramListItem({
+  item,
+  next = false,
+}: MyProgramListItemProps) {
   const { t } = useTranslation();
-  const kind = programKind(item);
-  if (!kind) return null;
-  const label = kind.labelKey === null ? TOUR_LABEL : t(kind.labelKey);
+  const label = programTitle(item, t);
+  if (label === null) return null;
   const remarks = typeof item.remarks === 'string' ? item.remarks.trim() : '';
   const when = typeof item.serviceDateTime === 'string' ? formatDate(item.serviceDateTime) : '';
+  // One element for a screen reader, "Next" first on the entry that comes next.
+  const name = [next ? t('my-program--next') : '', label, remarks, when].filter(Boolean).join(', ');
   return (
-    <View testID="program-row">
-      <View style={styles.row}>
+    <View testID="program-row" accessible role="group" accessibilityLabel={name}>
+      <View style={[styles.row, next && styles.next]}>
         <MyProgramIconMolecule item={item} radius={100} />
         <View style={styles.texts}>
           <TextAtom weight="Bold" style={styles.label}>
@@ -35,6 +44,11 @@ export const MyProgramListItem = memo(function MyProgramListItem({ item }: MyPro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  next: {
+    backgroundColor: 'rgba(15, 88, 168, 0.12)',
+    borderLeftWidth: 4,
+    borderLeftColor: colors.blue,
+  },
   texts: { flex: 1, paddingLeft: 12 },
   label: { fontSize: 20 },
   remarks: { fontSize: 16, marginTop: 4 },

@@ -8,17 +8,26 @@ export type ChatListOrganismProps = {
   chats: Chat[];
   userType: UserType;
   onOpen: (chat: Chat) => void;
+  /** whether a conversation has a message this user has not seen; none are when absent */
+  isUnread?: (chat: Chat) => boolean;
 };
 
 /** The conversations in the server's order; those with no side to show are left out. */
-export function ChatListOrganism({ chats, userType, onOpen }: ChatListOrganismProps) {
+export function ChatListOrganism({ chats, userType, onOpen, isUnread }: ChatListOrganismProps) {
   return (
     <FlatList
       style={{ flex: 1 }}
       data={chats.filter(isShown)}
       keyExtractor={(chat, index) => `${chat.id}-${index}`}
+      // A new read mark changes isUnread: the rows are drawn again.
+      extraData={isUnread}
       renderItem={({ item }) => (
-        <ChatListItemMolecule chat={item} userType={userType} onPress={onOpen} />
+        <ChatListItemMolecule
+          chat={item}
+          userType={userType}
+          onPress={onOpen}
+          unread={isUnread?.(item) ?? false}
+        />
       )}
     />
   );

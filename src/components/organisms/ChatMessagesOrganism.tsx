@@ -1,13 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   FlatList,
+  Pressable,
+  StyleSheet,
+  View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { ChatMessage } from '../../api/models';
 import type { MessageEntry } from '../../screens/chat/conversation';
+import { TextAtom } from '../atoms';
 import { ChatMessageMolecule } from '../molecules/ChatMessageMolecule';
+import { colors } from '../theme';
 
 export type ChatMessagesOrganismProps = {
   entries: MessageEntry[];
@@ -26,38 +32,86 @@ export function ChatMessagesOrganism({ entries, isOwn }: ChatMessagesOrganismPro
   const list = useRef<FlatList<MessageEntry>>(null);
   const offset = useRef(0);
 
+  // "New messages": another's message came while the user was reading back.
+  const [pill, setPill] = useState(false);
+
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
+    if (offset.current <= AT_END_PX) setPill(false);
   }, []);
 
-  // A new message keeps the view at the bottom, unless the user scrolled up to read.
+  const toEnd = useCallback(() => {
+    setPill(false);
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
+
+  // A new message keeps the view at the bottom, unless the user scrolled up to read; the user's
+  // own message always goes to the end.
   const count = entries.length;
+  const newest = entries[count - 1];
+  const latest = useRef({ newest, isOwn });
+  useLayoutEffect(() => {
+    latest.current = { newest, isOwn };
+  });
+  const shown = useRef(count);
   useEffect(() => {
-    if (offset.current <= AT_END_PX) list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [count]);
+    const added = count > shown.current;
+    shown.current = count;
+    const { newest: last, isOwn: own } = latest.current;
+    if (offset.current <= AT_END_PX || (added && last && own(last.message))) toEnd();
+    else if (added) setPill(true);
+  }, [count, toEnd]);
 
   const renderItem = useCallback<ListRenderItem<MessageEntry>>(
     ({ item }) => <ChatMessageMolecule message={item.message} own={isOwn(item.message)} />,
     [isOwn],
   );
   return (
-    <FlatList
-      ref={list}
-      inverted
-      style={{ flex: 1 }}
-      data={newestFirst}
-      keyExtractor={(entry) => entry.key}
-      renderItem={renderItem}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      initialNumToRender={20}
-      maxToRenderPerBatch={20}
-      windowSize={11}
-      maintainVisibleContentPosition={{
-        minIndexForVisible: 0,
-        autoscrollToTopThreshold: AT_END_PX,
-      }}
-      keyboardShouldPersistTaps="handled"
-    />
+    <View style={styles.column}>
+      <FlatList
+        ref={list}
+        inverted
+        style={{ flex: 1 }}
+        data={newestFirst}
+        keyExtractor={(entry) => entry.key}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+        maintainVisibleContentPosition={{
+          minIndexForVisible: 0,
+          autoscrollToTopThreshold: AT_END_PX,
+        }}
+        keyboardShouldPersistTaps="handled"
+      />
+      {pill ? <NewMessagesPill onPress={toEnd} /> : null}
+    </View>
   );
 }
+
+function NewMessagesPill({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.pill}>
+      <TextAtom weight="Medium" style={styles.pillText}>
+        {t('chat--new-messages')}
+      </TextAtom>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  pill: {
+    position: 'absolute',
+    bottom: 12,
+    alignSelf: 'center',
+    backgroundColor: colors.blue,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  pillText: { color: colors.white, fontSize: 14 },
+});
