@@ -171,7 +171,13 @@ export class Backend {
   expireTokens(): Promise<unknown> {
     return this.dev('POST', 'expire-tokens');
   }
-  hubPush(message: { chatId: number; fromId: number; message: string }): Promise<unknown> {
+  hubPush(message: {
+    chatId: number;
+    fromId: number;
+    message: string;
+    /** also store it in the conversation, as a sent message would be */
+    store?: boolean;
+  }): Promise<unknown> {
     return this.dev('POST', 'hub/push', message);
   }
   hubDrop(): Promise<unknown> {
@@ -270,10 +276,11 @@ export function menuButton(
 
 /**
  * The header's back button (the browser's own back would leave the app: the stack does not
- * write browser history).
+ * write browser history). Under a titled screen it is named after the screen below ("…, back").
  */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Go back', exact: true }).last().click();
+  const name = /^Go back$|, back$/;
+  await page.getByRole('link', { name }).or(page.getByRole('button', { name })).last().click();
 }
 
 /** Accessible names of the menu's disabled (grey) buttons, in screen order. */

@@ -30,9 +30,16 @@ export const MyProgramListItem = memo(function MyProgramListItem({
       <View style={[styles.row, next && styles.next]}>
         <MyProgramIconMolecule item={item} radius={100} />
         <View style={styles.texts}>
-          <TextAtom weight="Bold" style={styles.label}>
-            {label}
-          </TextAtom>
+          <View style={styles.title}>
+            <TextAtom weight="Bold" style={styles.label}>
+              {label}
+            </TextAtom>
+            {next ? (
+              <TextAtom weight="Medium" style={styles.badge}>
+                {t('my-program--next')}
+              </TextAtom>
+            ) : null}
+          </View>
           {remarks ? <TextAtom style={styles.remarks}>{item.remarks}</TextAtom> : null}
           {when ? <TextAtom style={styles.time}>{when}</TextAtom> : null}
         </View>
@@ -50,7 +57,17 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.blue,
   },
   texts: { flex: 1, paddingLeft: 12 },
+  title: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   label: { fontSize: 20 },
+  badge: {
+    fontSize: 13,
+    color: colors.white,
+    backgroundColor: colors.blue,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
   remarks: { fontSize: 16, marginTop: 4 },
   time: { fontSize: 14, marginTop: 4 },
 });
