@@ -7,6 +7,7 @@ import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '../components/
 import { ChatListOrganism } from '../components/organisms/ChatListOrganism';
 import type { ScreenProps } from '../navigation/screenTypes';
 import { showAlert } from '../platform/alerts';
+import { loadSettled, loadStarted } from '../platform/loadSignals';
 import { selectAuth, useAppSelector } from '../store';
 import { forwardTarget, readChatList, withLastMessage } from './chat/chatList';
 import type { NewMessageEvent } from './chat/newMessage';
@@ -38,6 +39,7 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
   });
   useEffect(() => {
     let open = true;
+    loadStarted();
     ChatService.read(Globals.agency)
       .then((answer) => {
         const list = readChatList(answer);
@@ -57,7 +59,8 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
         const { t: tr } = latest.current;
         showAlert(tr('error-something-went-wrong'), tr('error-try-again-later'));
         navigation.popToTop();
-      });
+      })
+      .finally(() => loadSettled('chats'));
     return () => {
       open = false;
     };
