@@ -8,14 +8,14 @@ import {
   en,
   goBack,
   goOffline,
-  journey,
   menuButton,
   openApp,
   ru,
   setLanguage,
   signIn,
   waitForMenu,
-} from '../helpers';
+} from '../../testkit/journeys';
+import { test } from '../fixtures';
 
 async function openSchedule(page: Page): Promise<void> {
   await menuButton(page, 'menu--my-program').click();
@@ -49,47 +49,43 @@ function checkFile(text: string): void {
   assert.ok(values(text, 'DESCRIPTION').includes('TK 2412 Istanbul → Antalya'));
 }
 
-journey(
-  'schedule: the next entry in view; the programme downloaded as an iCalendar file',
-  async (t) => {
-    const { page } = t;
-    await openApp(page, t.appUrl);
-    await signIn(page, await t.backend.login('Smith', 'V1001'));
-    await openSchedule(page);
+test('schedule: the next entry in view; the programme downloaded as an iCalendar file', async ({
+  t,
+}) => {
+  const { page } = t;
+  await openApp(page, t.appUrl);
+  await signIn(page, await t.backend.login('Smith', 'V1001'));
+  await openSchedule(page);
 
-    // The seeded stay began yesterday; the first entry still to come is the Old Town walk.
-    const next = page.getByRole('group', { name: new RegExp(`^${en['my-program--next']}, `) });
-    await next.waitFor();
-    assert.equal(await next.count(), 1);
-    assert.match(
-      (await next.getAttribute('aria-label')) ?? '',
-      /^Next, tour, Kaleiçi Old Town Walk/,
-    );
-    assert.ok(await next.isVisible());
-    await t.shot('next');
+  // The seeded stay began yesterday; the first entry still to come is the Old Town walk.
+  const next = page.getByRole('group', { name: new RegExp(`^${en['my-program--next']}, `) });
+  await next.waitFor();
+  assert.equal(await next.count(), 1);
+  assert.match((await next.getAttribute('aria-label')) ?? '', /^Next, tour, Kaleiçi Old Town Walk/);
+  assert.ok(await next.isVisible());
+  await t.shot('next');
 
-    const english = await download(page, en['my-program--add-to-calendar']);
-    assert.equal(english.name, 'veltro-programme.ics');
-    checkFile(english.text);
-    assert.ok(values(english.text, 'SUMMARY').includes(en['my-program--arrival-flight']));
-    const uids = values(english.text, 'UID');
-    assert.equal(new Set(uids).size, 8, 'one UID per event');
+  const english = await download(page, en['my-program--add-to-calendar']);
+  assert.equal(english.name, 'veltro-programme.ics');
+  checkFile(english.text);
+  assert.ok(values(english.text, 'SUMMARY').includes(en['my-program--arrival-flight']));
+  const uids = values(english.text, 'UID');
+  assert.equal(new Set(uids).size, 8, 'one UID per event');
 
-    // Titles in the current language, folded by octets.
-    await setLanguage(page, 'ru');
-    const russian = await download(page, ru['my-program--add-to-calendar']);
-    checkFile(russian.text);
-    assert.ok(values(russian.text, 'SUMMARY').includes(ru['my-program--arrival-flight']));
-    assert.deepEqual(values(russian.text, 'UID'), uids, 'the same UIDs in every export');
-    await setLanguage(page, 'en');
+  // Titles in the current language, folded by octets.
+  await setLanguage(page, 'ru');
+  const russian = await download(page, ru['my-program--add-to-calendar']);
+  checkFile(russian.text);
+  assert.ok(values(russian.text, 'SUMMARY').includes(ru['my-program--arrival-flight']));
+  assert.deepEqual(values(russian.text, 'UID'), uids, 'the same UIDs in every export');
+  await setLanguage(page, 'en');
 
-    // Offline, from the cached programme.
-    await goBack(page);
-    await waitForMenu(page);
-    await goOffline(t.context);
-    await openSchedule(page);
-    const offline = await download(page, en['my-program--add-to-calendar']);
-    checkFile(offline.text);
-    assert.deepEqual(values(offline.text, 'UID'), uids);
-  },
-);
+  // Offline, from the cached programme.
+  await goBack(page);
+  await waitForMenu(page);
+  await goOffline(t.context);
+  await openSchedule(page);
+  const offline = await download(page, en['my-program--add-to-calendar']);
+  checkFile(offline.text);
+  assert.deepEqual(values(offline.text, 'UID'), uids);
+});

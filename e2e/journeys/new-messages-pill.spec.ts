@@ -2,7 +2,8 @@
 // back, the pill taking them to the end; their own message always goes to the end.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { byRole, en, journey, menuButton, openApp, signIn, until } from '../helpers';
+import { byRole, en, menuButton, openApp, signIn, until } from '../../testkit/journeys';
+import { test } from '../fixtures';
 
 const AGENCY_CHAT = 1;
 const AGENCY_DESK = 9000;
@@ -29,7 +30,7 @@ async function inView(page: Page, text: string): Promise<boolean> {
   return box !== null && box.y >= 0 && box.y + box.height <= height;
 }
 
-journey('new messages pill: shown while reading back, a press goes to the end', async (t) => {
+test('new messages pill: shown while reading back, a press goes to the end', async ({ t }) => {
   const { page } = t;
   // A long conversation to read back in.
   for (let i = 1; i <= 30; i += 1)
@@ -42,10 +43,9 @@ journey('new messages pill: shown while reading back, a press goes to the end', 
   await openApp(page, t.appUrl);
   await signIn(page, await t.backend.login('Smith', 'V1001'));
   await menuButton(page, 'menu--my-messages').click();
-  await page
-    .getByRole('button', { name: /Agency/ })
-    .first()
-    .click();
+  await byRole(page, 'heading', en['navigation--chats']).waitFor({ timeout: 15_000 });
+  // Not the menu's "My Agency", which stays below in the stack.
+  await page.getByRole('button', { name: /^(Unread, )?Agency\b/ }).click();
   await byRole(page, 'heading', en['chat--chat-with-agency']).waitFor({ timeout: 15_000 });
   await page.getByText('Programme note 30', { exact: true }).last().waitFor();
 

@@ -6,13 +6,12 @@ import {
   byRole,
   en,
   goBack,
-  journey,
   menuButton,
   openApp,
   signIn,
   waitForMenu,
-  type JourneyContext,
-} from '../helpers';
+} from '../../testkit/journeys';
+import { test, type JourneyContext } from '../fixtures';
 
 /** Seeded: the agency conversation of John Smith (101); the agency desk writes as 9000. */
 const AGENCY_CHAT = 1;
@@ -60,45 +59,44 @@ async function restart(t: JourneyContext): Promise<void> {
   await openChats(t.page);
 }
 
-journey(
-  'unread chats: a dot after a message arrives on the hub, kept across a restart',
-  async (t) => {
-    const { page } = t;
-    await openApp(page, t.appUrl);
-    await signIn(page, await t.backend.login('Smith', 'V1001'));
-    await openChats(page);
-    // Never opened on this device: the agency's last message is unread.
-    await expectAgencyUnread(page, true, 'unread before it was ever opened');
+test('unread chats: a dot after a message arrives on the hub, kept across a restart', async ({
+  t,
+}) => {
+  const { page } = t;
+  await openApp(page, t.appUrl);
+  await signIn(page, await t.backend.login('Smith', 'V1001'));
+  await openChats(page);
+  // Never opened on this device: the agency's last message is unread.
+  await expectAgencyUnread(page, true, 'unread before it was ever opened');
 
-    await openAgencyAndBack(page);
-    await expectAgencyUnread(page, false, 'read once opened');
+  await openAgencyAndBack(page);
+  await expectAgencyUnread(page, false, 'read once opened');
 
-    await t.backend.hubPush({
-      chatId: AGENCY_CHAT,
-      fromId: AGENCY_DESK,
-      message: 'Your transfer leaves at 10:00, coach 14.',
-      store: true,
-    });
-    await page.getByText('Your transfer leaves at 10:00, coach 14.').waitFor();
-    await expectAgencyUnread(page, true, 'a new message from the agency is unread');
-    await t.shot('dot');
+  await t.backend.hubPush({
+    chatId: AGENCY_CHAT,
+    fromId: AGENCY_DESK,
+    message: 'Your transfer leaves at 10:00, coach 14.',
+    store: true,
+  });
+  await page.getByText('Your transfer leaves at 10:00, coach 14.').waitFor();
+  await expectAgencyUnread(page, true, 'a new message from the agency is unread');
+  await t.shot('dot');
 
-    // The mark is on the device: after a restart the list from the server is still unread.
-    await restart(t);
-    await expectAgencyUnread(page, true, 'still unread after a restart');
-    await openAgencyAndBack(page);
-    await expectAgencyUnread(page, false, 'read once opened');
-    await restart(t);
-    await expectAgencyUnread(page, false, 'still read after a restart');
+  // The mark is on the device: after a restart the list from the server is still unread.
+  await restart(t);
+  await expectAgencyUnread(page, true, 'still unread after a restart');
+  await openAgencyAndBack(page);
+  await expectAgencyUnread(page, false, 'read once opened');
+  await restart(t);
+  await expectAgencyUnread(page, false, 'still read after a restart');
 
-    // Log-out forgets what was read here.
-    await goBack(page);
-    await waitForMenu(page);
-    await menuButton(page, 'menu--my-profile').click();
-    await page.getByTestId('logout-button').click();
-    await waitForMenu(page);
-    await signIn(page, await t.backend.login('Smith', 'V1001'));
-    await openChats(page);
-    await expectAgencyUnread(page, true, 'unread again after logging out and in');
-  },
-);
+  // Log-out forgets what was read here.
+  await goBack(page);
+  await waitForMenu(page);
+  await menuButton(page, 'menu--my-profile').click();
+  await page.getByTestId('logout-button').click();
+  await waitForMenu(page);
+  await signIn(page, await t.backend.login('Smith', 'V1001'));
+  await openChats(page);
+  await expectAgencyUnread(page, true, 'unread again after logging out and in');
+});
