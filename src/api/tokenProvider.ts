@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
-import { Globals } from '../app/Globals';
-import { getDeviceBrand, getDeviceId } from '../platform/device';
-import { reset_token, set_token, set_user, store } from '../store';
+import { Globals } from '@/app/Globals';
+import { getDeviceBrand, getDeviceId } from '@/platform/device';
+import { reset_token, set_token, set_user, store } from '@/store';
 import { ApiError } from './core/ApiError';
 import { isNetworkError } from './core/request';
 import type { TokenPair } from './models';

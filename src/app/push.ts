@@ -1,7 +1,7 @@
-import { DeviceService } from '../api/services/DeviceService';
-import { getDeviceId } from '../platform/device';
-import { configurePush, type PushHandlers } from '../platform/push';
-import { set_push_token, store, whenRestored } from '../store';
+import { DeviceService } from '@/api/services/DeviceService';
+import { getDeviceId } from '@/platform/device';
+import { configurePush, type PushHandlers } from '@/platform/push';
+import { set_push_token, store, whenRestored } from '@/store';
 
 export type PushDeps = {
   configure: (handlers: PushHandlers) => void;

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { DeviceService } from '../api';
-import { en, i18n } from '../i18n';
-import { clearAlerts } from '../platform/alerts';
-import { makeStore } from '../store';
+import { DeviceService } from '@/api';
+import { en, i18n } from '@/i18n';
+import { clearAlerts } from '@/platform/alerts';
+import { makeStore } from '@/store';
 import { RootApp } from './RootApp';
 
 type Chunk = ReturnType<typeof import('./__mocks__/screens').loadedScreens>;
@@ -21,7 +21,7 @@ jest.mock('./screens', () => {
     loadScreens: () => mockLoad(),
   };
 });
-jest.mock('../platform/device', () => ({
+jest.mock('@/platform/device', () => ({
   getDeviceId: async () => 'device-7',
   getDeviceBrand: () => null,
 }));

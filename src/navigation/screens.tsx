@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackgroundAtom } from '../components/atoms/BackgroundAtom';
-import { showAlert } from '../platform/alerts';
+import { BackgroundAtom } from '@/components/atoms/BackgroundAtom';
+import { showAlert } from '@/platform/alerts';
 import type { RouteName } from './types';
 import type { ScreenProps } from './screenTypes';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { DeviceService } from '../api/services/DeviceService';
-import { useLangId } from '../i18n';
-import { getDeviceId } from '../platform/device';
+import { DeviceService } from '@/api/services/DeviceService';
+import { useLangId } from '@/i18n';
+import { getDeviceId } from '@/platform/device';
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

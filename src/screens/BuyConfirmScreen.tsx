@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { ApiError, TourService } from '../api';
-import type { SalePrice } from '../api/models';
-import { Globals } from '../app/Globals';
+import { ApiError, TourService } from '@/api';
+import type { SalePrice } from '@/api/models';
+import { Globals } from '@/app/Globals';
 import {
   BackgroundAtom,
   ButtonAtom,
   ContainerAtom,
   LoadingOverlayAtom,
   TextAtom,
-} from '../components/atoms';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
-import { parseInstant } from '../components/atoms/dates';
+} from '@/components/atoms';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
+import { parseInstant } from '@/components/atoms/dates';
 import { decimalText } from './tours/price';
 import { priceRequest, sellRequest, writtenDay } from './tours/bookingDates';
 import { describeFailure, useEntryRequest } from './tours/useEntryRequest';

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TourService } from '../api';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { BuySelectDateTemplate } from '../components/templates/BuySelectDateTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
+import { TourService } from '@/api';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { BuySelectDateTemplate } from '@/components/templates/BuySelectDateTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
 import { offeredDates } from './tours/bookingDates';
 import { describeFailure, useEntryRequest } from './tours/useEntryRequest';
 import { MalformedAnswerError } from './useDataScreen';

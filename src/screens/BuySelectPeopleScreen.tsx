@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { UserAppService } from '../api';
-import type { Client } from '../api/models';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { BuySelectPeopleTemplate } from '../components/templates/BuySelectPeopleTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
+import { UserAppService } from '@/api';
+import type { Client } from '@/api/models';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { BuySelectPeopleTemplate } from '@/components/templates/BuySelectPeopleTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
 import { carriedDate } from './tours/bookingDates';
 import { describeFailure, useEntryRequest } from './tours/useEntryRequest';
 import { isRecord, listOf, MalformedAnswerError } from './useDataScreen';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChatService, describeError } from '../api';
-import type { Chat, ChatMessage } from '../api/models';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '../components/atoms';
-import { ChatTemplate } from '../components/templates/ChatTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
-import { selectAuth, useAppSelector } from '../store';
+import { ChatService, describeError } from '@/api';
+import type { Chat, ChatMessage } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '@/components/atoms';
+import { ChatTemplate } from '@/components/templates/ChatTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
+import { selectAuth, useAppSelector } from '@/store';
 import {
   conversationTitle,
   liveEntry,

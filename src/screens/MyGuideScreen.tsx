@@ -1,10 +1,10 @@
-import { GuideService } from '../api';
-import type { Guide } from '../api/models';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { MyGuidesListTemplate } from '../components/templates/MyGuidesListTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { cache_guides } from '../store';
+import { GuideService } from '@/api';
+import type { Guide } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { MyGuidesListTemplate } from '@/components/templates/MyGuidesListTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { cache_guides } from '@/store';
 import { isRecord, listOf } from './useDataScreen';
 import { useTravellerDataScreen } from './useTravellerDataScreen';
 

@@ -1,9 +1,9 @@
-import { UserAppService } from '../api';
-import type { ProgramItem } from '../api/models';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { MyProgramListTemplate } from '../components/templates/MyProgramListTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { cache_program } from '../store';
+import { UserAppService } from '@/api';
+import type { ProgramItem } from '@/api/models';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { MyProgramListTemplate } from '@/components/templates/MyProgramListTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { cache_program } from '@/store';
 import { isProgram } from './tours/program';
 import { useTravellerDataScreen } from './useTravellerDataScreen';
 

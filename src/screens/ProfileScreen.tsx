@@ -1,11 +1,11 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ClientUserTemplate } from '../components/templates/ClientUserTemplate';
-import { GuideUserTemplate } from '../components/templates/GuideUserTemplate';
-import { LoginTemplate } from '../components/templates/LoginTemplate';
-import { SelectUserTemplate } from '../components/templates/SelectUserTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { reset_token, selectAuth, useAppDispatch, useAppSelector } from '../store';
+import { ClientUserTemplate } from '@/components/templates/ClientUserTemplate';
+import { GuideUserTemplate } from '@/components/templates/GuideUserTemplate';
+import { LoginTemplate } from '@/components/templates/LoginTemplate';
+import { SelectUserTemplate } from '@/components/templates/SelectUserTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { reset_token, selectAuth, useAppDispatch, useAppSelector } from '@/store';
 import { LogoutButton } from './account/LogoutButton';
 import { chooseProfileView } from './account/profileView';
 

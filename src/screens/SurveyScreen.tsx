@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SurveyQuestionService } from '../api';
-import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '../api/models';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { SurveyTemplate } from '../components/templates/SurveyTemplate';
-import { useLangId } from '../i18n';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
+import { SurveyQuestionService } from '@/api';
+import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { SurveyTemplate } from '@/components/templates/SurveyTemplate';
+import { useLangId } from '@/i18n';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
 import {
   cache_survey_answers,
   cache_survey_questions,
@@ -16,7 +16,7 @@ import {
   selectCacheSurvey,
   useAppDispatch,
   useAppSelector,
-} from '../store';
+} from '@/store';
 import { sendSurvey } from './survey/sendSurvey';
 import { buildRows, isAnswerList, isQuestionList } from './survey/surveyRows';
 import { useDataScreen } from './useDataScreen';

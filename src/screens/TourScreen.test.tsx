@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { Price, Tour } from '../api';
-import type { UserData } from '../store';
+import type { Price, Tour } from '@/api';
+import type { UserData } from '@/store';
 import { TourScreen } from './TourScreen';
 import { renderStack, users } from './tours/testing/stack';
 

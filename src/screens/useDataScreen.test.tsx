@@ -1,15 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import type { Agency } from '../api/models';
-import { cache_agency, makeStore, selectCacheAgency, useAppSelector } from '../store';
+import type { Agency } from '@/api/models';
+import { cache_agency, makeStore, selectCacheAgency, useAppSelector } from '@/store';
 import { isRecord, useDataScreen, type DataScreenOptions } from './useDataScreen';
 
 type Reach = 'unknown' | 'yes' | 'no';
 let mockReach: Reach = 'unknown';
-jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
+jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
 const mockShowAlert = jest.fn();
-jest.mock('../platform/alerts', () => ({
+jest.mock('@/platform/alerts', () => ({
   showAlert: (title: string, text: string) => mockShowAlert(title, text),
 }));
 

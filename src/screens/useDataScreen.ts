@@ -28,8 +28,8 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useReachability } from '../platform/connectivity';
-import { showAlert } from '../platform/alerts';
+import { useReachability } from '@/platform/connectivity';
+import { showAlert } from '@/platform/alerts';
 
 export type DataScreenStatus =
   /** reachability not known yet, or held by `enabled: false` */

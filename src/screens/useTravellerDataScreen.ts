@@ -6,7 +6,7 @@ import {
   useAppDispatch,
   useAppSelector,
   type ProfileCache,
-} from '../store';
+} from '@/store';
 import { useDataScreen, type DataScreenOptions, type DataScreenState } from './useDataScreen';
 
 type Options<T> = Pick<DataScreenOptions<T>, 'navigation' | 'load' | 'validate'> & {

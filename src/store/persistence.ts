@@ -1,5 +1,5 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import type { KeyValueStorage } from '../platform/storage';
+import type { KeyValueStorage } from '@/platform/storage';
 import type { AppStore, RootState } from './store';
 import type { AccessData, AuthState, CacheState, UserData, UserType } from './types';
 

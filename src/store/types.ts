@@ -8,7 +8,7 @@ import type {
   SurveyAnswer,
   SurveyQuestion,
   Tour,
-} from '../api/models';
+} from '@/api/models';
 
 export type AccessData = { access_token: string; refresh_token: string };
 

@@ -5,10 +5,10 @@ import RenderHTML, {
   type MixedStyleDeclaration,
   type RenderersProps,
 } from 'react-native-render-html';
-import type { Content } from '../../api/models';
-import { useLangId } from '../../i18n';
-import { openLink } from '../../platform/linkOpener';
-import { colors, fonts } from '../theme';
+import type { Content } from '@/api/models';
+import { useLangId } from '@/i18n';
+import { openLink } from '@/platform/linkOpener';
+import { colors, fonts } from '@/components/theme';
 
 export type ContentsAtomProps = { contents?: readonly (Content | null | undefined)[] | null };
 

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Pictures } from '../../assets';
+import { Pictures } from '@/assets';
 
 /** Always the built-in picture: no picture of a traveller is loaded. */
 export function ClientIconMolecule({ radius }: { radius: number }) {

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import type { Guide } from '../../api';
-import { Globals } from '../../app/Globals';
-import { Pictures } from '../../assets';
-import { AuthImageAtom } from '../atoms';
+import type { Guide } from '@/api';
+import { Globals } from '@/app/Globals';
+import { Pictures } from '@/assets';
+import { AuthImageAtom } from '@/components/atoms';
 
 export type GuideIconMoleculeProps = {
   guide: Pick<Guide, 'id' | 'hasSmallImage'>;

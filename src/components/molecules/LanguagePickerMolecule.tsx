@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import type { StyleProp, TextStyle } from 'react-native';
-import { DeviceService } from '../../api';
-import { Globals } from '../../app/Globals';
-import { getLangId, setLanguage } from '../../i18n';
-import { getDeviceId } from '../../platform/device';
-import { PickerAtom, type PickerElement } from '../atoms/PickerAtom';
+import { DeviceService } from '@/api';
+import { Globals } from '@/app/Globals';
+import { getLangId, setLanguage } from '@/i18n';
+import { getDeviceId } from '@/platform/device';
+import { PickerAtom, type PickerElement } from '@/components/atoms/PickerAtom';
 
 type LanguageCode = (typeof Globals.languages)[number]['code'];
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { RowAtom } from '../atoms';
+import { RowAtom } from '@/components/atoms';
 import { LanguagePickerMolecule } from './LanguagePickerMolecule';
 
 /** The language picker at half the row's width, centred. */

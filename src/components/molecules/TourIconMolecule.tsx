@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import type { Tour } from '../../api/models';
-import { Globals } from '../../app/Globals';
-import { Pictures } from '../../assets';
-import { AuthImageAtom } from '../atoms';
+import type { Tour } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { Pictures } from '@/assets';
+import { AuthImageAtom } from '@/components/atoms';
 
 export type TourIconMoleculeProps = {
   tour: Pick<Tour, 'id' | 'hasSmallImage'>;

@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
-import { anonymousAppLogin, withAuthLock } from '../../api';
-import { showAlert } from '../../platform/alerts';
-import { loginWithVoucher } from '../../screens/account/loginWithVoucher';
-import { isLoggedIn } from '../../screens/account/profileView';
-import { useStackNavigation } from '../../screens/account/useStackNavigation';
-import { describeFailure } from '../../screens/account/describeFailure';
-import { start_loading, stop_loading, useAppDispatch, type RootState } from '../../store';
-import { ButtonAtom, ContainerAtom, RowAtom, TextInputAtom } from '../atoms';
+import { anonymousAppLogin, withAuthLock } from '@/api';
+import { showAlert } from '@/platform/alerts';
+import { loginWithVoucher } from '@/screens/account/loginWithVoucher';
+import { isLoggedIn } from '@/screens/account/profileView';
+import { useStackNavigation } from '@/screens/account/useStackNavigation';
+import { describeFailure } from '@/screens/account/describeFailure';
+import { start_loading, stop_loading, useAppDispatch, type RootState } from '@/store';
+import { ButtonAtom, ContainerAtom, RowAtom, TextInputAtom } from '@/components/atoms';
 
 /**
  * Surname and voucher live only here, in view state: never stored, never logged.

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { selectAuth, useAppSelector } from '../../store';
-import { BackgroundAtom } from '../atoms';
-import { LanguagePickerMolecule } from '../molecules/LanguagePickerMolecule';
-import { TimelineLogoMolecule } from '../molecules/TimelineLogoMolecule';
-import { ClientHeaderOrganism } from '../organisms/ClientHeaderOrganism';
+import { selectAuth, useAppSelector } from '@/store';
+import { BackgroundAtom } from '@/components/atoms';
+import { LanguagePickerMolecule } from '@/components/molecules/LanguagePickerMolecule';
+import { TimelineLogoMolecule } from '@/components/molecules/TimelineLogoMolecule';
+import { ClientHeaderOrganism } from '@/components/organisms/ClientHeaderOrganism';
 
 /** The traveller's profile, from the record the login stored. */
 export function ClientUserTemplate() {

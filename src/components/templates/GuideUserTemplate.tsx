@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { selectAuth, useAppSelector } from '../../store';
-import { BackgroundAtom, ContainerAtom } from '../atoms';
-import { LanguagePickerMolecule } from '../molecules/LanguagePickerMolecule';
-import { GuideHeaderOrganism } from '../organisms/GuideHeaderOrganism';
+import { selectAuth, useAppSelector } from '@/store';
+import { BackgroundAtom, ContainerAtom } from '@/components/atoms';
+import { LanguagePickerMolecule } from '@/components/molecules/LanguagePickerMolecule';
+import { GuideHeaderOrganism } from '@/components/organisms/GuideHeaderOrganism';
 
 /** The guide's profile, from the record the login stored. */
 export function GuideUserTemplate() {

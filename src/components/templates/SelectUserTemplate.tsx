@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { anonymousAppLogin, withAuthLock, type GroupSelect } from '../../api';
-import { showAlert } from '../../platform/alerts';
-import { describeFailure } from '../../screens/account/describeFailure';
-import { loginSelect } from '../../screens/account/loginSelect';
-import { shown } from '../../screens/account/displayText';
-import { useStackNavigation } from '../../screens/account/useStackNavigation';
+import { anonymousAppLogin, withAuthLock, type GroupSelect } from '@/api';
+import { showAlert } from '@/platform/alerts';
+import { describeFailure } from '@/screens/account/describeFailure';
+import { loginSelect } from '@/screens/account/loginSelect';
+import { shown } from '@/screens/account/displayText';
+import { useStackNavigation } from '@/screens/account/useStackNavigation';
 import {
   BackgroundAtom,
   ButtonAtom,
@@ -14,7 +14,7 @@ import {
   ContainerAtom,
   LoadingOverlayAtom,
   TextAtom,
-} from '../atoms';
+} from '@/components/atoms';
 
 /** The choice among the travellers that one group login stands for. */
 export function SelectUserTemplate({ groupSelect }: { groupSelect: GroupSelect }) {

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { Pictures } from '../../assets';
+import { Pictures } from '@/assets';
 
 /** The header's log-out control: the picture `power`, named for screen readers in their language. */
 export function LogoutButton({ onPress }: { onPress: () => void }) {

@@ -1,4 +1,4 @@
-import { ApiError, describeError } from '../../api';
+import { ApiError, describeError } from '@/api';
 
 /**
  * A log-safe account of a failure: never the request, whose body holds surname and

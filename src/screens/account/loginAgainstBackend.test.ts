@@ -2,9 +2,9 @@
 // The same actions against the local backend with its seeded logins and fault controls.
 import { call, startTestServer } from '../../../devserver/testing/backend';
 import type { RunningServer } from '../../../devserver/server';
-import { configureApiClient, OpenAPI } from '../../api';
-import { withNodeFetch } from '../../api/testing/nodeFetch';
-import { reset_token, store, whenRestored } from '../../store';
+import { configureApiClient, OpenAPI } from '@/api';
+import { withNodeFetch } from '@/api/testing/nodeFetch';
+import { reset_token, store, whenRestored } from '@/store';
 import { loginSelect } from './loginSelect';
 import { loginWithVoucher } from './loginWithVoucher';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { configureApiClient, OpenAPI } from '../../api';
-import { withNodeFetch } from '../../api/testing/nodeFetch';
-import { reset_token, set_token, set_user, store, whenRestored } from '../../store';
+import { configureApiClient, OpenAPI } from '@/api';
+import { withNodeFetch } from '@/api/testing/nodeFetch';
+import { reset_token, set_token, set_user, store, whenRestored } from '@/store';
 import { loginSelect } from './loginSelect';
 import { group, installAccountRoutes } from './testing/fixtures';
 import { startStubBackend, type StubBackend } from './testing/stubBackend';

@@ -1,8 +1,8 @@
-import { UserAppService } from '../../api';
-import type { SelectClientBody } from '../../api';
-import { Globals } from '../../app/Globals';
-import { getDeviceBrand, getDeviceId } from '../../platform/device';
-import { reset_token, store } from '../../store';
+import { UserAppService } from '@/api';
+import type { SelectClientBody } from '@/api';
+import { Globals } from '@/app/Globals';
+import { getDeviceBrand, getDeviceId } from '@/platform/device';
+import { reset_token, store } from '@/store';
 import { describeFailure } from './describeFailure';
 import { storeLoginTokens, storeUserOfLogin } from './session';
 

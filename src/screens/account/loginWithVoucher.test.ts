@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { accessTokenProvider, configureApiClient, OpenAPI } from '../../api';
-import { withNodeFetch } from '../../api/testing/nodeFetch';
-import { reset_token, set_push_token, set_token, store, whenRestored } from '../../store';
+import { accessTokenProvider, configureApiClient, OpenAPI } from '@/api';
+import { withNodeFetch } from '@/api/testing/nodeFetch';
+import { reset_token, set_push_token, set_token, store, whenRestored } from '@/store';
 import { loginWithVoucher } from './loginWithVoucher';
 import { installAccountRoutes } from './testing/fixtures';
 import { startStubBackend, type StubBackend } from './testing/stubBackend';

@@ -1,8 +1,8 @@
-import { AuthorizationService, UserAppService, withAuthLock } from '../../api';
-import type { AppLoginBody } from '../../api';
-import { Globals } from '../../app/Globals';
-import { getDeviceBrand, getDeviceId } from '../../platform/device';
-import { reset_token, store } from '../../store';
+import { AuthorizationService, UserAppService, withAuthLock } from '@/api';
+import type { AppLoginBody } from '@/api';
+import { Globals } from '@/app/Globals';
+import { getDeviceBrand, getDeviceId } from '@/platform/device';
+import { reset_token, store } from '@/store';
 import { describeFailure } from './describeFailure';
 import { storeTokensHoldingLock, storeUserOfLogin } from './session';
 

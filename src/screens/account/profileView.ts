@@ -1,5 +1,5 @@
-import type { GroupSelect } from '../../api';
-import type { AuthState } from '../../store';
+import type { GroupSelect } from '@/api';
+import type { AuthState } from '@/store';
 
 export type ProfileView =
   | { kind: 'login' }

@@ -1,6 +1,6 @@
-import { checkTokenPair, withAuthLock } from '../../api';
-import type { Me } from '../../api';
-import { set_token, set_user, store } from '../../store';
+import { checkTokenPair, withAuthLock } from '@/api';
+import type { Me } from '@/api';
+import { set_token, set_user, store } from '@/store';
 import { userFromMe } from './me';
 
 // Requests that need a bearer token wait for the token provider's lock, so a login

@@ -1,6 +1,6 @@
-import type { Chat, ChatMessage, GuideChat } from '../../api/models';
-import type { UserType } from '../../store';
-import { isRecord } from '../useDataScreen';
+import type { Chat, ChatMessage, GuideChat } from '@/api/models';
+import type { UserType } from '@/store';
+import { isRecord } from '@/screens/useDataScreen';
 import type { NewMessageEvent } from './newMessage';
 
 export type Proceed = 'agency' | number | undefined;

@@ -1,16 +1,16 @@
 // The chat screens with the real SignalR client against the local backend on a loopback port.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { configureApiClient, OpenAPI } from '../../api';
+import { configureApiClient, OpenAPI } from '@/api';
 import type { RunningServer } from '../../../devserver/server';
 import { call, login, startTestServer } from '../../../devserver/testing/backend';
-import { set_token, set_user, store, whenRestored } from '../../store';
-import { ChatScreen } from '../ChatScreen';
-import { ChatsScreen } from '../ChatsScreen';
+import { set_token, set_user, store, whenRestored } from '@/store';
+import { ChatScreen } from '@/screens/ChatScreen';
+import { ChatsScreen } from '@/screens/ChatsScreen';
 import { renderChats } from './testing/chatHarness';
 
 let mockHubRoot = '';
-jest.mock('../../app/Globals', () => {
-  const actual = jest.requireActual('../../app/Globals');
+jest.mock('@/app/Globals', () => {
+  const actual = jest.requireActual('@/app/Globals');
   return {
     ...actual,
     Globals: { ...actual.Globals, getHubUrl: (name: string) => `${mockHubRoot}/hubs/${name}` },

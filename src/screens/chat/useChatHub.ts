@@ -1,7 +1,7 @@
 import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { accessTokenProvider, describeError } from '../../api';
-import { Globals } from '../../app/Globals';
+import { accessTokenProvider, describeError } from '@/api';
+import { Globals } from '@/app/Globals';
 import { readNewMessage, type NewMessageEvent } from './newMessage';
 
 export type ChatHubOptions = {

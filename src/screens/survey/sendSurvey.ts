@@ -1,6 +1,6 @@
-import { describeError, SurveyQuestionService } from '../../api';
-import type { SurveyAnswer, SurveyRating } from '../../api/models';
-import { Globals } from '../../app/Globals';
+import { describeError, SurveyQuestionService } from '@/api';
+import type { SurveyAnswer, SurveyRating } from '@/api/models';
+import { Globals } from '@/app/Globals';
 import { answersAfter, isAnswerList } from './surveyRows';
 
 export type SendOutcome = 'thanked' | 'failed';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { SurveyAnswer, SurveyQuestion } from '../../api/models';
+import type { SurveyAnswer, SurveyQuestion } from '@/api/models';
 import { answersAfter, buildRows, ratingsBody } from './surveyRows';
 
 const q = (id: number, lang: number): SurveyQuestion => ({

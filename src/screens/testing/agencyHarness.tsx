@@ -9,10 +9,10 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import '../../i18n';
-import type { ParamList, RouteName } from '../../navigation/types';
-import { clearAlerts, getAlerts } from '../../platform/alerts';
-import { makeStore, type RootState } from '../../store';
+import '@/i18n';
+import type { ParamList, RouteName } from '@/navigation/types';
+import { clearAlerts, getAlerts } from '@/platform/alerts';
+import { makeStore, type RootState } from '@/store';
 
 const Stack = createNativeStackNavigator<ParamList>();
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { Price } from '../../api/models';
+import type { Price } from '@/api/models';
 import { canBuy, decimalText, defaultNoPrice, tourPriceText } from './price';
 
 const eur = (amount: number, significantUnits?: number): Price =>

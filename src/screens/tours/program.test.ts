@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { ProgramItem } from '../../api/models';
+import type { ProgramItem } from '@/api/models';
 import { orderProgram, programKind, serviceCode } from './program';
 
 const item = (

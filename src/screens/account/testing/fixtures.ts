@@ -1,5 +1,5 @@
-import type { Client, Guide, Me } from '../../../api';
-import { Globals } from '../../../app/Globals';
+import type { Client, Guide, Me } from '@/api';
+import { Globals } from '@/app/Globals';
 import type { StubBackend, StubRequest } from './stubBackend';
 
 export const smith: Client = {
