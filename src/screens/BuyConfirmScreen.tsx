@@ -13,11 +13,11 @@ import {
 } from '@/components/atoms';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { showAlert } from '@/platform/alerts';
-import { parseInstant } from '@/components/atoms/dates';
-import { decimalText } from './tours/price';
-import { priceRequest, sellRequest, writtenDay } from './tours/bookingDates';
-import { describeFailure, useEntryRequest } from './tours/useEntryRequest';
-import { isRecord, MalformedAnswerError } from './useDataScreen';
+import { parseInstant } from '@/domain/dates';
+import { decimalText } from '@/domain/price';
+import { priceRequest, sellRequest, writtenDay } from '@/domain/bookingDates';
+import { describeFailure, useEntryRequest } from '@/features/tours/useEntryRequest';
+import { isRecord, MalformedAnswerError } from '@/features/data/useDataScreen';
 
 const isSalePrice = (value: unknown): value is SalePrice =>
   isRecord(value) &&

@@ -6,9 +6,9 @@ import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { BuySelectDateTemplate } from '@/components/templates/BuySelectDateTemplate';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { showAlert } from '@/platform/alerts';
-import { offeredDates } from './tours/bookingDates';
-import { describeFailure, useEntryRequest } from './tours/useEntryRequest';
-import { MalformedAnswerError } from './useDataScreen';
+import { offeredDates } from '@/domain/bookingDates';
+import { describeFailure, useEntryRequest } from '@/features/tours/useEntryRequest';
+import { MalformedAnswerError } from '@/features/data/useDataScreen';
 
 export function BuySelectDateScreen({ navigation, route }: ScreenProps<'BuySelectDate'>) {
   const { tour } = route.params;

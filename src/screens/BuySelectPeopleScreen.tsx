@@ -6,9 +6,9 @@ import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { BuySelectPeopleTemplate } from '@/components/templates/BuySelectPeopleTemplate';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { showAlert } from '@/platform/alerts';
-import { carriedDate } from './tours/bookingDates';
-import { describeFailure, useEntryRequest } from './tours/useEntryRequest';
-import { isRecord, listOf, MalformedAnswerError } from './useDataScreen';
+import { carriedDate } from '@/domain/bookingDates';
+import { describeFailure, useEntryRequest } from '@/features/tours/useEntryRequest';
+import { isRecord, listOf, MalformedAnswerError } from '@/features/data/useDataScreen';
 
 const isMember = (value: unknown): value is Client =>
   isRecord(value) && typeof value.id === 'number' && typeof value.name === 'string';

@@ -14,9 +14,9 @@ import {
   ownSenderId,
   readMessages,
   type MessageEntry,
-} from './chat/conversation';
-import type { NewMessageEvent } from './chat/newMessage';
-import { useChatHub } from './chat/useChatHub';
+} from '@/domain/conversation';
+import type { NewMessageEvent } from '@/domain/newMessage';
+import { useChatHub } from '@/features/chat/useChatHub';
 
 const NO_CHAT: Chat = { id: Number.NaN };
 

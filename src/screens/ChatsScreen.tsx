@@ -8,9 +8,9 @@ import { ChatListOrganism } from '@/components/organisms/ChatListOrganism';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { showAlert } from '@/platform/alerts';
 import { selectAuth, useAppSelector } from '@/store';
-import { forwardTarget, readChatList, withLastMessage } from './chat/chatList';
-import type { NewMessageEvent } from './chat/newMessage';
-import { useChatHub } from './chat/useChatHub';
+import { forwardTarget, readChatList, withLastMessage } from '@/domain/chatList';
+import type { NewMessageEvent } from '@/domain/newMessage';
+import { useChatHub } from '@/features/chat/useChatHub';
 
 export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
   const { t } = useTranslation();

@@ -8,7 +8,7 @@ import { EmergencyCallTemplate } from '@/components/templates/EmergencyCallTempl
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { showAlert } from '@/platform/alerts';
 import { cache_phones, selectCachePhones, useAppDispatch, useAppSelector } from '@/store';
-import { isRecord, listOf, useDataScreen } from './useDataScreen';
+import { isRecord, listOf, useDataScreen } from '@/features/data/useDataScreen';
 
 const isPhone = (value: unknown): value is EmergencyPhone =>
   isRecord(value) && typeof value.number === 'string' && isRecord(value.language);

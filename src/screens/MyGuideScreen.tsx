@@ -5,8 +5,8 @@ import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { MyGuidesListTemplate } from '@/components/templates/MyGuidesListTemplate';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { cache_guides } from '@/store';
-import { isRecord, listOf } from './useDataScreen';
-import { useTravellerDataScreen } from './useTravellerDataScreen';
+import { isRecord, listOf } from '@/features/data/useDataScreen';
+import { useTravellerDataScreen } from '@/features/data/useTravellerDataScreen';
 
 const isGuide = (value: unknown): value is Guide =>
   isRecord(value) && typeof value.id === 'number' && typeof value.name === 'string';

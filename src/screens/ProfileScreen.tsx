@@ -6,8 +6,8 @@ import { LoginTemplate } from '@/components/templates/LoginTemplate';
 import { SelectUserTemplate } from '@/components/templates/SelectUserTemplate';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { reset_token, selectAuth, useAppDispatch, useAppSelector } from '@/store';
-import { LogoutButton } from './account/LogoutButton';
-import { chooseProfileView } from './account/profileView';
+import { LogoutButton } from '@/components/molecules/LogoutButton';
+import { chooseProfileView } from '@/features/account/profileView';
 
 /** Route "Login": the login form, a profile, or the choice of traveller, by login state. */
 export function ProfileScreen({ navigation }: ScreenProps<'Login'>) {

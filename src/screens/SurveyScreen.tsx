@@ -17,9 +17,9 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/store';
-import { sendSurvey } from './survey/sendSurvey';
-import { buildRows, isAnswerList, isQuestionList } from './survey/surveyRows';
-import { useDataScreen } from './useDataScreen';
+import { sendSurvey } from '@/features/survey/sendSurvey';
+import { buildRows, isAnswerList, isQuestionList } from '@/domain/surveyRows';
+import { useDataScreen } from '@/features/data/useDataScreen';
 
 export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
   const { t } = useTranslation();

@@ -3,7 +3,7 @@ import { BackgroundAtom } from '@/components/atoms';
 import { TourTemplate } from '@/components/templates/TourTemplate';
 import { useLangId } from '@/i18n';
 import type { ScreenProps } from '@/navigation/screenTypes';
-import { tourTitle } from './tours/catalogue';
+import { tourTitle } from '@/domain/catalogue';
 
 /** The page of the tour tapped in the list, as it was then. */
 export function TourScreen({ navigation, route }: ScreenProps<'Tour'>) {

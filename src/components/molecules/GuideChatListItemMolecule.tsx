@@ -1,5 +1,5 @@
 import type { GuideChat } from '@/api/models';
-import { otherPartyName } from '@/screens/chat/chatList';
+import { otherPartyName } from '@/domain/chatList';
 import type { UserType } from '@/store';
 import { ChatListBlock } from './AgencyChatListItemMolecule';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import type { ProgramItem } from '@/api/models';
 import { Pictures } from '@/assets';
-import { programKind } from '@/screens/tours/program';
+import { programKind } from '@/domain/program';
 
 export type MyProgramIconMoleculeProps = { item: Pick<ProgramItem, 'serviceType'>; radius: number };
 

@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
 import type { Chat } from '@/api/models';
-import { isShown } from '@/screens/chat/chatList';
+import { isShown } from '@/domain/chatList';
 import type { UserType } from '@/store';
 import { ChatListItemMolecule } from '@/components/molecules/ChatListItemMolecule';
 

@@ -6,7 +6,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { ChatMessage } from '@/api/models';
-import type { MessageEntry } from '@/screens/chat/conversation';
+import type { MessageEntry } from '@/domain/conversation';
 import { ChatMessageMolecule } from '@/components/molecules/ChatMessageMolecule';
 
 export type ChatMessagesOrganismProps = {

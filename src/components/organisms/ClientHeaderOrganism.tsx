@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Client } from '@/api';
-import { joinShown } from '@/screens/account/displayText';
+import { joinShown } from '@/domain/displayText';
 import { TextAtom } from '@/components/atoms';
 import { ClientIconMolecule } from '@/components/molecules/ClientIconMolecule';
 

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { Guide } from '@/api';
-import { shown } from '@/screens/account/displayText';
+import { shown } from '@/domain/displayText';
 import { TextAtom } from '@/components/atoms';
 import { GuideIconMolecule } from '@/components/molecules/GuideIconMolecule';
 

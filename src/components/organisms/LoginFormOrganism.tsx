@@ -4,10 +4,10 @@ import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import { anonymousAppLogin, withAuthLock } from '@/api';
 import { showAlert } from '@/platform/alerts';
-import { loginWithVoucher } from '@/screens/account/loginWithVoucher';
-import { isLoggedIn } from '@/screens/account/profileView';
-import { useStackNavigation } from '@/screens/account/useStackNavigation';
-import { describeFailure } from '@/screens/account/describeFailure';
+import { loginWithVoucher } from '@/features/account/loginWithVoucher';
+import { isLoggedIn } from '@/features/account/profileView';
+import { useStackNavigation } from '@/features/account/useStackNavigation';
+import { describeFailure } from '@/features/account/describeFailure';
 import { start_loading, stop_loading, useAppDispatch, type RootState } from '@/store';
 import { ButtonAtom, ContainerAtom, RowAtom, TextInputAtom } from '@/components/atoms';
 

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Pictures } from '@/assets';
-import { LEVELS, type Level, type SurveyRow } from '@/screens/survey/surveyRows';
+import { LEVELS, type Level, type SurveyRow } from '@/domain/surveyRows';
 import { TextAtom } from '@/components/atoms';
 import { ClickableOnOffImageAtom } from '@/components/atoms/ClickableOnOffImageAtom';
 

@@ -1,6 +1,6 @@
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import type { ChatMessage } from '@/api/models';
-import type { MessageEntry } from '@/screens/chat/conversation';
+import type { MessageEntry } from '@/domain/conversation';
 import { ChatMessageBox } from '@/components/molecules/ChatMessageBox';
 import { ChatMessagesOrganism } from '@/components/organisms/ChatMessagesOrganism';
 

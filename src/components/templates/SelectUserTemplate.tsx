@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { anonymousAppLogin, withAuthLock, type GroupSelect } from '@/api';
 import { showAlert } from '@/platform/alerts';
-import { describeFailure } from '@/screens/account/describeFailure';
-import { loginSelect } from '@/screens/account/loginSelect';
-import { shown } from '@/screens/account/displayText';
-import { useStackNavigation } from '@/screens/account/useStackNavigation';
+import { describeFailure } from '@/features/account/describeFailure';
+import { loginSelect } from '@/features/account/loginSelect';
+import { shown } from '@/domain/displayText';
+import { useStackNavigation } from '@/features/account/useStackNavigation';
 import {
   BackgroundAtom,
   ButtonAtom,

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '@/api/models';
 import { useLangId } from '@/i18n';
-import { buildRows, ratingsBody, type Level } from '@/screens/survey/surveyRows';
+import { buildRows, ratingsBody, type Level } from '@/domain/surveyRows';
 import { ButtonAtom, ContainerAtom } from '@/components/atoms';
 import { SurveyRowOrganism } from '@/components/organisms/SurveyRowOrganism';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { Tour } from '@/api/models';
 import { Globals } from '@/app/Globals';
 import { Pictures } from '@/assets';
-import { canBuy, defaultNoPrice, tourPriceText } from '@/screens/tours/price';
+import { canBuy, defaultNoPrice, tourPriceText } from '@/domain/price';
 import { selectAuth, useAppSelector } from '@/store';
 import { AuthImageAtom, ContentsAtom, FooterButtonsAtom, SeparatorAtom, TextAtom } from '@/components/atoms';
 import { BuyTourFooterButtonMolecule } from '@/components/molecules/BuyTourFooterButtonMolecule';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { Tour } from '@/api/models';
 import type { ParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
-import { listedTours } from '@/screens/tours/catalogue';
+import { listedTours } from '@/domain/catalogue';
 import { ContainerAtom } from '@/components/atoms';
 import { TourListOrganism } from '@/components/organisms/TourListOrganism';
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/nodeTimeZoneEnvironment.js
  */
-import { parseInstant } from '@/components/atoms/dates';
+import { parseInstant } from './dates';
 import {
   carriedDate,
   offeredDates,

@@ -1,7 +1,7 @@
 import { describeError, SurveyQuestionService } from '@/api';
 import type { SurveyAnswer, SurveyRating } from '@/api/models';
 import { Globals } from '@/app/Globals';
-import { answersAfter, isAnswerList } from './surveyRows';
+import { answersAfter, isAnswerList } from '@/domain/surveyRows';
 
 export type SendOutcome = 'thanked' | 'failed';
 

@@ -1,7 +1,7 @@
 import { checkTokenPair, withAuthLock } from '@/api';
 import type { Me } from '@/api';
 import { set_token, set_user, store } from '@/store';
-import { userFromMe } from './me';
+import { userFromMe } from '@/domain/me';
 
 // Requests that need a bearer token wait for the token provider's lock, so a login
 // cannot hold it across readMe or selectClient without waiting on itself. Instead every

@@ -1,5 +1,5 @@
 import type { SaleRequest } from '@/api/models';
-import { parseInstant } from '@/components/atoms/dates';
+import { parseInstant } from './dates';
 
 /** One date the server offers: its text as received, its instant and the day it names. */
 export type OfferedDate = { text: string; instant: Date; day: string };

@@ -1,8 +1,8 @@
 import type { ProgramItem } from '@/api/models';
-import { parseInstant } from '@/components/atoms/dates';
+import { parseInstant } from './dates';
 import type { PictureName } from '@/assets';
 import type { TranslationKey } from '@/i18n';
-import { isRecord, listOf } from '@/screens/useDataScreen';
+import { isRecord, listOf } from '@/features/data/useDataScreen';
 
 export type ProgramKind = {
   /** translated label; null for the tour kind, which reads "tour" in every language */

@@ -2,7 +2,7 @@ import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/s
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { accessTokenProvider, describeError } from '@/api';
 import { Globals } from '@/app/Globals';
-import { readNewMessage, type NewMessageEvent } from './newMessage';
+import { readNewMessage, type NewMessageEvent } from '@/domain/newMessage';
 
 export type ChatHubOptions = {
   /** Called with the connection once it is built (tests and benchmarks watch it). */
