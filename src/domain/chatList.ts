@@ -1,6 +1,6 @@
 import type { Chat, ChatMessage, GuideChat } from '@/api/models';
-import type { UserType } from '@/store';
-import { isRecord } from '@/features/data/useDataScreen';
+import type { UserType } from './user';
+import { isRecord } from '@/domain/guards';
 import type { NewMessageEvent } from './newMessage';
 
 export type Proceed = 'agency' | number | undefined;

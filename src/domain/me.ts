@@ -1,5 +1,5 @@
-import type { Me } from '@/api';
-import type { UserData } from '@/store';
+import type { Me } from '@/api/models';
+import type { UserData } from './user';
 
 /** A Me answer that names no guide, traveller or group. */
 export class NoUserError extends Error {

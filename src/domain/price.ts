@@ -1,5 +1,5 @@
 import type { Price, Tour } from '@/api/models';
-import type { UserType } from '@/store';
+import type { UserType } from './user';
 
 /**
  * A finite number in the shortest decimal form that reads back to it: no exponent, no

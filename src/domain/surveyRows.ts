@@ -1,5 +1,5 @@
 import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '@/api/models';
-import { isRecord, listOf } from '@/features/data/useDataScreen';
+import { isRecord, listOf } from '@/domain/guards';
 
 export type Level = 1 | 2 | 3;
 export const LEVELS: readonly Level[] = [1, 2, 3];

@@ -8,6 +8,7 @@ import { makeStore, start_loading, stop_loading } from '@/store';
 import { RootApp } from './RootApp';
 
 jest.mock('./screens');
+jest.mock('./stackChunk');
 jest.mock('@/platform/device', () => ({
   getDeviceId: async () => 'device-7',
   getDeviceBrand: () => null,

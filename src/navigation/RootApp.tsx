@@ -10,7 +10,7 @@ import { showAlert } from '@/platform/alerts';
 import { useReachability } from '@/platform/connectivity';
 import { selectUtility, useAppSelector } from '@/store';
 import { dropEarlyPress, earlyNavigation, onEarlyPress } from './earlyPress';
-import { loadedScreens, loadScreens } from './screens';
+import { loadedScreens, loadScreens } from './stackChunk';
 import { useLanguageRegistration } from './useLanguageRegistration';
 
 // Fetched this long after the menu is up when nobody presses earlier: well after the start.

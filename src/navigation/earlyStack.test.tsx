@@ -8,19 +8,16 @@ import { clearAlerts } from '@/platform/alerts';
 import { makeStore } from '@/store';
 import { RootApp } from './RootApp';
 
-type Chunk = ReturnType<typeof import('./__mocks__/screens').loadedScreens>;
+type Chunk = ReturnType<typeof import('./__mocks__/stackChunk').loadedScreens>;
 
 // The stack is not there at start: each load answers as the test says.
 let mockLoaded: Chunk | null = null;
 let mockLoad: () => Promise<Chunk> = () => new Promise(() => undefined);
-jest.mock('./screens', () => {
-  const eager = jest.requireActual<typeof import('./__mocks__/screens')>('./__mocks__/screens');
-  return {
-    screens: eager.screens,
-    loadedScreens: () => mockLoaded,
-    loadScreens: () => mockLoad(),
-  };
-});
+jest.mock('./screens');
+jest.mock('./stackChunk', () => ({
+  loadedScreens: () => mockLoaded,
+  loadScreens: () => mockLoad(),
+}));
 jest.mock('@/platform/device', () => ({
   getDeviceId: async () => 'device-7',
   getDeviceBrand: () => null,
@@ -32,7 +29,9 @@ const metrics = {
 };
 
 const chunk = (): Chunk =>
-  jest.requireActual<typeof import('./__mocks__/screens')>('./__mocks__/screens').loadedScreens();
+  jest
+    .requireActual<typeof import('./__mocks__/stackChunk')>('./__mocks__/stackChunk')
+    .loadedScreens();
 
 beforeEach(() => {
   mockLoaded = null;

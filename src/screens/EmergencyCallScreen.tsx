@@ -8,7 +8,8 @@ import { EmergencyCallTemplate } from '@/components/templates/EmergencyCallTempl
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { showAlert } from '@/platform/alerts';
 import { cache_phones, selectCachePhones, useAppDispatch, useAppSelector } from '@/store';
-import { isRecord, listOf, useDataScreen } from '@/features/data/useDataScreen';
+import { useDataScreen } from '@/features/data/useDataScreen';
+import { isRecord, listOf } from '@/domain/guards';
 
 const isPhone = (value: unknown): value is EmergencyPhone =>
   isRecord(value) && typeof value.number === 'string' && isRecord(value.language);

@@ -7,7 +7,8 @@ import { AgencyTemplate } from '@/components/templates/AgencyTemplate';
 import { getLangId } from '@/i18n';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { cache_agency, selectCacheAgency, useAppDispatch, useAppSelector } from '@/store';
-import { isRecord, useDataScreen } from '@/features/data/useDataScreen';
+import { useDataScreen } from '@/features/data/useDataScreen';
+import { isRecord } from '@/domain/guards';
 
 export const isAgency = (value: unknown): value is Agency =>
   isRecord(value) &&

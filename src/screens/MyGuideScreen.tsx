@@ -5,7 +5,7 @@ import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { MyGuidesListTemplate } from '@/components/templates/MyGuidesListTemplate';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { cache_guides } from '@/store';
-import { isRecord, listOf } from '@/features/data/useDataScreen';
+import { isRecord, listOf } from '@/domain/guards';
 import { useTravellerDataScreen } from '@/features/data/useTravellerDataScreen';
 
 const isGuide = (value: unknown): value is Guide =>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
-import { accessTokenProvider } from '@/api';
+import { accessTokenProvider } from '@/api/tokenProvider';
 import { Globals } from '@/app/Globals';
 
 export type AuthImageAtomProps = {

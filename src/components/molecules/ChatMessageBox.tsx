@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { describeError } from '@/api';
+import { describeError } from '@/domain/describeError';
 import { ButtonAtom, TextAtom, TextInputAtom } from '@/components/atoms';
 import { colors } from '@/components/theme';
 

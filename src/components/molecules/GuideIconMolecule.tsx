@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import type { Guide } from '@/api';
+import type { Guide } from '@/api/models';
 import { Globals } from '@/app/Globals';
 import { Pictures } from '@/assets';
 import { AuthImageAtom } from '@/components/atoms';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { Client } from '@/api';
+import type { Client } from '@/api/models';
 import { joinShown } from '@/domain/displayText';
 import { TextAtom } from '@/components/atoms';
 import { ClientIconMolecule } from '@/components/molecules/ClientIconMolecule';

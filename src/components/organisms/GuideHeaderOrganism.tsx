@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import type { Guide } from '@/api';
+import type { Guide } from '@/api/models';
 import { shown } from '@/domain/displayText';
 import { TextAtom } from '@/components/atoms';
 import { GuideIconMolecule } from '@/components/molecules/GuideIconMolecule';

@@ -4,7 +4,10 @@ import { AgencyContacts, Globals } from '@/app/Globals';
 import { Pictures } from '@/assets';
 import { selectAuth, useAppSelector } from '@/store';
 import { AuthImageAtom, ContentsAtom, FooterButtonsAtom, SeparatorAtom } from '@/components/atoms';
-import { MapFooterButtonMolecule, mapPosition } from '@/components/molecules/MapFooterButtonMolecule';
+import {
+  MapFooterButtonMolecule,
+  mapPosition,
+} from '@/components/molecules/MapFooterButtonMolecule';
 import { MessageFooterButtonMolecule } from '@/components/molecules/MessageFooterButtonMolecule';
 import { PhoneFooterButtonMolecule } from '@/components/molecules/PhoneFooterButtonMolecule';
 

@@ -6,7 +6,7 @@ import { TimelineLogoMolecule } from '@/components/molecules/TimelineLogoMolecul
 import { ClientHeaderOrganism } from '@/components/organisms/ClientHeaderOrganism';
 
 /** The traveller's profile, from the record the login stored. */
-export function ClientUserTemplate() {
+export function ClientUserTemplate({ onLanguageChosen }: { onLanguageChosen?: () => void }) {
   const user = useAppSelector(selectAuth).userData;
   if (user.userType !== 'client') return null;
   return (
@@ -14,7 +14,7 @@ export function ClientUserTemplate() {
       <ScrollView contentContainerStyle={styles.content}>
         <ClientHeaderOrganism client={user.userData} />
         <View style={styles.picker}>
-          <LanguagePickerMolecule />
+          <LanguagePickerMolecule onChosen={onLanguageChosen} />
         </View>
         <TimelineLogoMolecule />
       </ScrollView>

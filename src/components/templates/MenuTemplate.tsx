@@ -4,7 +4,10 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { BackgroundAtom } from '@/components/atoms/BackgroundAtom';
 import { ContainerAtom } from '@/components/atoms/ContainerAtom';
 import { LogoRowOrganism } from '@/components/organisms/LogoRowOrganism';
-import { MenuButtonsOrganism, type MenuNavigation } from '@/components/organisms/MenuButtonsOrganism';
+import {
+  MenuButtonsOrganism,
+  type MenuNavigation,
+} from '@/components/organisms/MenuButtonsOrganism';
 
 /** The main menu: the logo, then the buttons, spread evenly over the height. */
 export function MenuTemplate({

@@ -5,9 +5,18 @@ import { Globals } from '@/app/Globals';
 import { Pictures } from '@/assets';
 import { canBuy, defaultNoPrice, tourPriceText } from '@/domain/price';
 import { selectAuth, useAppSelector } from '@/store';
-import { AuthImageAtom, ContentsAtom, FooterButtonsAtom, SeparatorAtom, TextAtom } from '@/components/atoms';
+import {
+  AuthImageAtom,
+  ContentsAtom,
+  FooterButtonsAtom,
+  SeparatorAtom,
+  TextAtom,
+} from '@/components/atoms';
 import { BuyTourFooterButtonMolecule } from '@/components/molecules/BuyTourFooterButtonMolecule';
-import { MapFooterButtonMolecule, mapPosition } from '@/components/molecules/MapFooterButtonMolecule';
+import {
+  MapFooterButtonMolecule,
+  mapPosition,
+} from '@/components/molecules/MapFooterButtonMolecule';
 
 export type TourTemplateProps = {
   tour: Tour;

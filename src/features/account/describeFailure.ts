@@ -1,4 +1,5 @@
-import { ApiError, describeError } from '@/api';
+import { ApiError } from '@/api';
+import { describeError } from '@/domain/describeError';
 
 /**
  * A log-safe account of a failure: never the request, whose body holds surname and

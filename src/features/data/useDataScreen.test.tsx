@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { Agency } from '@/api/models';
 import { cache_agency, makeStore, selectCacheAgency, useAppSelector } from '@/store';
-import { isRecord, useDataScreen, type DataScreenOptions } from './useDataScreen';
+import { useDataScreen, type DataScreenOptions } from './useDataScreen';
+import { isRecord } from '@/domain/guards';
 
 type Reach = 'unknown' | 'yes' | 'no';
 let mockReach: Reach = 'unknown';

@@ -30,6 +30,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useReachability } from '@/platform/connectivity';
 import { showAlert } from '@/platform/alerts';
+import { describeError } from '@/domain/describeError';
 
 export type DataScreenStatus =
   /** reachability not known yet, or held by `enabled: false` */
@@ -76,17 +77,6 @@ export class MalformedAnswerError extends Error {
     super('The server answered with data of an unexpected shape.');
     this.name = 'MalformedAnswerError';
   }
-}
-
-/** One short line for the log: never the whole error, which may carry request details. */
-function describe(error: unknown): string {
-  if (error instanceof Error) {
-    const status = (error as { status?: unknown }).status;
-    return typeof status === 'number'
-      ? `${error.name} ${status}: ${error.message}`
-      : `${error.name}: ${error.message}`;
-  }
-  return String(error);
 }
 
 export function useDataScreen<T>(options: DataScreenOptions<T>): DataScreenState<T> {
@@ -137,7 +127,7 @@ export function useDataScreen<T>(options: DataScreenOptions<T>): DataScreenState
         setPhase(showsSomething ? 'fresh' : 'left');
       })
       .catch((error: unknown) => {
-        console.warn('[DATA SCREEN] load failed:', describe(error));
+        console.warn('[DATA SCREEN] load failed:', describeError(error));
         const current = latest.current.cached;
         const onScreen = current != null && latest.current.validate(current) ? current : undefined;
         setPhase(shows(onScreen) ? 'failed' : 'left');
@@ -159,14 +149,4 @@ export function useDataScreen<T>(options: DataScreenOptions<T>): DataScreenState
   const data = fresh ?? cached;
   const settled = status === 'fresh' || status === 'offline' || status === 'failed';
   return { data, fresh, status, loading: data === undefined && status !== 'left', settled };
-}
-
-// Validators for the answers the screens read.
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A list whose every entry passes `entry`. */
-export function listOf<E>(entry: (value: unknown) => value is E) {
-  return (value: unknown): value is E[] => Array.isArray(value) && value.every(entry);
 }

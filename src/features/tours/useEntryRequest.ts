@@ -22,14 +22,3 @@ export function useEntryRequest<T>(load: () => Promise<T>): EntryRequest<T> {
   }, []);
   return state;
 }
-
-/** One short line for the log: never a whole error, which may carry request details. */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) {
-    const status = (error as { status?: unknown }).status;
-    return typeof status === 'number'
-      ? `${error.name} ${status}: ${error.message}`
-      : `${error.name}: ${error.message}`;
-  }
-  return String(error);
-}
