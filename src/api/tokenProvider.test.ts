@@ -1,13 +1,7 @@
 /** @jest-environment node */
 import { inspect } from 'node:util';
-import {
-  json,
-  startLoopback,
-  type Loopback,
-  type Received,
-  type Reply,
-} from '../../testkit/loopback';
-import { withNodeFetch } from '../../testkit/nodeFetch';
+import { json, startLoopback, type Loopback, type Received, type Reply } from '@testkit/loopback';
+import { withNodeFetch } from '@testkit/nodeFetch';
 
 // The provider against a small fake of the backend's login paths on a loopback
 // port. Each test loads the app's modules afresh (a new process, as it were);

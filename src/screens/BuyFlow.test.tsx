@@ -6,7 +6,7 @@ import { ApiError, TourService, UserAppService, type Client, type Tour } from '@
 import { BuyConfirmScreen } from './BuyConfirmScreen';
 import { BuySelectDateScreen } from './BuySelectDateScreen';
 import { BuySelectPeopleScreen } from './BuySelectPeopleScreen';
-import { deferred, renderStack, users, type Entry } from '../../testkit/render';
+import { deferred, renderStack, users, type Entry } from '@testkit/render';
 
 declare const setDeviceTimeZone: (zone: string) => void;
 

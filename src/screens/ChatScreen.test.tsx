@@ -4,10 +4,10 @@ import { ApiError, ChatService, RequestTimeoutError, type Chat, type ChatMessage
 import type { UserData } from '@/store';
 import { initialAuthState } from '@/store/authSlice';
 import { ChatScreen } from './ChatScreen';
-import { renderChats } from '../../testkit/chatHarness';
-import { running } from '../../testkit/fakeSignalr';
+import { renderChats } from '@testkit/render';
+import { running } from '@testkit/fakeSignalr';
 
-jest.mock('@microsoft/signalr', () => jest.requireActual('../../testkit/fakeSignalr'));
+jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   ChatService: { readMessages: jest.fn(), sendMessage: jest.fn() },

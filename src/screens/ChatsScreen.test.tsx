@@ -3,10 +3,10 @@ import { ApiError, ChatService, type Chat } from '@/api';
 import { initialAuthState } from '@/store/authSlice';
 import type { UserData } from '@/store';
 import { ChatsScreen } from './ChatsScreen';
-import { renderChats } from '../../testkit/chatHarness';
-import { built, running } from '../../testkit/fakeSignalr';
+import { renderChats } from '@testkit/render';
+import { built, running } from '@testkit/fakeSignalr';
 
-jest.mock('@microsoft/signalr', () => jest.requireActual('../../testkit/fakeSignalr'));
+jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
   ChatService: { read: jest.fn() },

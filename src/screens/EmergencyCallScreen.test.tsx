@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { EmergencyPhonesService, type EmergencyPhone } from '@/api';
 import { setLanguage } from '@/i18n';
 import { EmergencyCallScreen } from './EmergencyCallScreen';
-import { renderOnStack } from '../../testkit/agencyHarness';
+import { renderOnStack } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));

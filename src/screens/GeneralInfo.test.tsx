@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { TourService, type Tour } from '@/api';
 import { GeneralInfo } from './GeneralInfo';
-import { renderStack, users } from '../../testkit/render';
+import { renderStack, users } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));

@@ -5,7 +5,7 @@ import type { UserData } from '@/store';
 import { initialAuthState } from '@/store/authSlice';
 import { MapScreen } from './MapScreen';
 import { MyAgencyScreen } from './MyAgencyScreen';
-import { headerTitles, renderOnStack } from '../../testkit/agencyHarness';
+import { headerTitles, renderOnStack } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { GuideService, type Guide } from '@/api';
 import { initialAuthState } from '@/store/authSlice';
 import { MyGuideScreen } from './MyGuideScreen';
-import { renderOnStack } from '../../testkit/agencyHarness';
+import { renderOnStack } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));

@@ -7,7 +7,7 @@ import { Pictures } from '@/assets';
 import { i18n } from '@/i18n';
 import type { UserData } from '@/store';
 import { MyProgramScreen } from './MyProgramScreen';
-import { renderStack, users } from '../../testkit/render';
+import { renderStack, users } from '@testkit/render';
 
 declare const setDeviceTimeZone: (zone: string) => void;
 

@@ -3,7 +3,7 @@ import { ApiError, RequestTimeoutError, SurveyQuestionService, type SurveyQuesti
 import { i18n, setLanguage } from '@/i18n';
 import { initialAuthState } from '@/store/authSlice';
 import { SurveyScreen } from './SurveyScreen';
-import { renderOnStack } from '../../testkit/agencyHarness';
+import { renderOnStack } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));

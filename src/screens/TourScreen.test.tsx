@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { Price, Tour } from '@/api';
 import type { UserData } from '@/store';
 import { TourScreen } from './TourScreen';
-import { renderStack, users } from '../../testkit/render';
+import { renderStack, users } from '@testkit/render';
 
 const eur = (amount: number, significantUnits = 100): Price => ({
   amount,

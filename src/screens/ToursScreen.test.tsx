@@ -3,7 +3,7 @@ import { TourService, type Tour } from '@/api';
 import { i18n } from '@/i18n';
 import { TourScreen } from './TourScreen';
 import { ToursScreen } from './ToursScreen';
-import { headerTitles, renderStack, users, type Entry } from '../../testkit/render';
+import { headerTitles, renderStack, users, type Entry } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));

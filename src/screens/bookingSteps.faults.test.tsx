@@ -9,7 +9,7 @@ import { set_token, set_user, store, whenRestored } from '@/store';
 import { BuyConfirmScreen } from './BuyConfirmScreen';
 import { BuySelectDateScreen } from './BuySelectDateScreen';
 import { BuySelectPeopleScreen } from './BuySelectPeopleScreen';
-import { renderStack, users, type Entry } from '../../testkit/render';
+import { renderStack, users, type Entry } from '@testkit/render';
 
 const tour: Tour = { id: 23, name: 'Antalya Bay Sunset Cruise' };
 const party: Client[] = [

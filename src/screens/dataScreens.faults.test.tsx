@@ -16,7 +16,7 @@ import { MyGuideScreen } from './MyGuideScreen';
 import { MyProgramScreen } from './MyProgramScreen';
 import { SurveyScreen } from './SurveyScreen';
 import { ToursScreen } from './ToursScreen';
-import { renderOnStack } from '../../testkit/agencyHarness';
+import { renderOnStack } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));

@@ -3,7 +3,7 @@
 import { call, startTestServer } from '../../../devserver/testing/backend';
 import type { RunningServer } from '../../../devserver/server';
 import { configureApiClient, OpenAPI } from '@/api';
-import { withNodeFetch } from '../../../testkit/nodeFetch';
+import { withNodeFetch } from '@testkit/nodeFetch';
 import { reset_token, store, whenRestored } from '@/store';
 import { loginSelect } from './loginSelect';
 import { loginWithVoucher } from './loginWithVoucher';

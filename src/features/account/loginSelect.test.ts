@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { configureApiClient, OpenAPI } from '@/api';
-import { withNodeFetch } from '../../../testkit/nodeFetch';
+import { withNodeFetch } from '@testkit/nodeFetch';
 import { reset_token, set_token, set_user, store, whenRestored } from '@/store';
 import { loginSelect } from './loginSelect';
-import { group, installAccountRoutes } from '../../../testkit/fixtures';
-import { startStubBackend, type StubBackend } from '../../../testkit/stubBackend';
+import { group, installAccountRoutes } from '@testkit/fixtures';
+import { startStubBackend, type StubBackend } from '@testkit/stubBackend';
 
 withNodeFetch();
 

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { accessTokenProvider, configureApiClient, OpenAPI } from '@/api';
-import { withNodeFetch } from '../../../testkit/nodeFetch';
+import { withNodeFetch } from '@testkit/nodeFetch';
 import { reset_token, set_push_token, set_token, store, whenRestored } from '@/store';
 import { loginWithVoucher } from './loginWithVoucher';
-import { installAccountRoutes } from '../../../testkit/fixtures';
-import { startStubBackend, type StubBackend } from '../../../testkit/stubBackend';
+import { installAccountRoutes } from '@testkit/fixtures';
+import { startStubBackend, type StubBackend } from '@testkit/stubBackend';
 
 withNodeFetch();
 

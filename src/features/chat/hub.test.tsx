@@ -6,7 +6,7 @@ import { call, login, startTestServer } from '../../../devserver/testing/backend
 import { set_token, set_user, store, whenRestored } from '@/store';
 import { ChatScreen } from '@/screens/ChatScreen';
 import { ChatsScreen } from '@/screens/ChatsScreen';
-import { renderChats } from '../../../testkit/chatHarness';
+import { renderChats } from '@testkit/render';
 
 let mockHubRoot = '';
 jest.mock('@/app/Globals', () => {
