@@ -17,6 +17,8 @@ import { clearAlerts, getAlerts } from '@/platform/alerts';
 import { makeStore, type AppStore, type RootState, type UserData } from '@/store';
 import { initialAuthState } from '@/store/authSlice';
 
+export { deferred } from './deferred';
+
 const Stack = createNativeStackNavigator<ParamList>();
 
 type StubProps = { route: { name: string; params?: object } };
@@ -155,15 +157,4 @@ export function headerTitles(): string[] {
   return screen.UNSAFE_root.findAll(
     (node: Node) => node.props.pointerEvents === 'box-none' && typeof node.props.title === 'string',
   ).map((node: Node) => node.props.title as string);
-}
-
-/** Settles a promise by hand, to test what happens while a request is under way. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

@@ -15,6 +15,7 @@ export type CirclePictureMoleculeProps = {
   /** Side of the square box; the picture is drawn as a circle filling it. */
   radius: number;
   style?: StyleProp<ViewStyle>;
+  resizeMode?: 'cover' | 'contain';
 };
 
 /** A round picture: the server's when there is one, else a built-in fallback. */
@@ -23,6 +24,7 @@ export function CirclePictureMolecule({
   fallback,
   radius,
   style,
+  resizeMode = 'cover',
 }: CirclePictureMoleculeProps) {
   const circle = {
     width: radius,
@@ -38,7 +40,7 @@ export function CirclePictureMolecule({
         <Image
           source={fallback}
           style={circle}
-          resizeMode="cover"
+          resizeMode={resizeMode}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -5,6 +5,7 @@ import type { Agency } from '@/api/models';
 import { cache_agency, makeStore, selectCacheAgency, useAppSelector } from '@/store';
 import { useDataScreen, type DataScreenOptions } from './useDataScreen';
 import { isRecord } from '@/domain/guards';
+import { deferred } from '@testkit/deferred';
 
 type Reach = 'unknown' | 'yes' | 'no';
 let mockReach: Reach = 'unknown';
@@ -18,16 +19,6 @@ const isAgency = (v: unknown): v is Agency => isRecord(v) && typeof v.name === '
 const cachedAgency: Agency = { name: 'Cached' };
 const freshAgency: Agency = { name: 'Fresh' };
 const failure = { title: 'T', text: 'X' };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(opts: {
   reach: Reach;
