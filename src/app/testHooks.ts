@@ -4,12 +4,15 @@
 import { withAuthLock } from '@/api/tokenProvider';
 import { setLanguage, type LanguageCode } from '@/i18n';
 import { set_token, set_user, store, whenSaved, type UserData } from '@/store';
+import { getAlerts } from '@/platform/alerts';
 
 export type VeltroTestHooks = {
   setLanguage(code: LanguageCode): Promise<void>;
   /** Holds a login made by the test against the backend, as the login form would store it. */
   signIn(tokens: { accessToken: string; refreshToken: string }, user: UserData): Promise<void>;
   userType(): string;
+  /** Titles of the alerts raised and not yet closed. */
+  alerts(): string[];
 };
 
 declare global {
@@ -34,5 +37,6 @@ export function installTestHooks(): void {
       await whenSaved();
     },
     userType: () => store.getState().auth.userData.userType,
+    alerts: () => getAlerts().map((entry) => entry.title),
   };
 }

@@ -1,5 +1,5 @@
 import type { Content, Tour } from '@/api/models';
-import { isRecord, listOf } from '@/domain/guards';
+import { isRecord, listOf } from './guards';
 
 /** The category the plain "Tours" entry opens, and the one the general information page uses. */
 export const DEFAULT_CATEGORY = 'Uncategorized';

@@ -1,6 +1,6 @@
 import type { Chat, ChatMessage, GuideChat } from '@/api/models';
 import type { UserType } from './user';
-import { isRecord } from '@/domain/guards';
+import { isRecord } from './guards';
 import type { NewMessageEvent } from './newMessage';
 
 export type Proceed = 'agency' | number | undefined;

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import type { Chat, ChatMessage } from '@/api/models';
 import type { UserData } from './user';
-import { isRecord } from '@/domain/guards';
+import { isRecord } from './guards';
 import type { NewMessageEvent } from './newMessage';
 
 /** The header title, or null when this user cannot be shown this conversation. */

@@ -2,7 +2,7 @@ import type { ProgramItem } from '@/api/models';
 import { parseInstant } from './dates';
 import type { PictureName } from '@/assets';
 import type { TranslationKey } from '@/i18n';
-import { isRecord, listOf } from '@/domain/guards';
+import { isRecord, listOf } from './guards';
 
 export type ProgramKind = {
   /** translated label; null for the tour kind, which reads "tour" in every language */

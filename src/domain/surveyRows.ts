@@ -1,5 +1,5 @@
 import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '@/api/models';
-import { isRecord, listOf } from '@/domain/guards';
+import { isRecord, listOf } from './guards';
 
 export type Level = 1 | 2 | 3;
 export const LEVELS: readonly Level[] = [1, 2, 3];

@@ -11,6 +11,7 @@ import { selectAuth, useAppSelector } from '@/store';
 import { forwardTarget, readChatList, withLastMessage } from '@/domain/chatList';
 import type { NewMessageEvent } from '@/domain/newMessage';
 import { useChatHub } from '@/features/chat/useChatHub';
+import { loadSettled, loadStarted } from '@/platform/loadSignals';
 
 export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
   const { t } = useTranslation();
@@ -32,6 +33,7 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
   });
   useEffect(() => {
     let open = true;
+    loadStarted();
     ChatService.read(Globals.agency)
       .then((answer) => {
         const list = readChatList(answer);
@@ -51,7 +53,8 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
         const { t: tr } = latest.current;
         showAlert(tr('error-something-went-wrong'), tr('error-try-again-later'));
         navigation.popToTop();
-      });
+      })
+      .finally(() => loadSettled('chats'));
     return () => {
       open = false;
     };

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { anonymousAppLogin, withAuthLock } from '@/api';
 import { showAlert } from '@/platform/alerts';
 import { reset_token, start_loading, stop_loading, useAppDispatch, type RootState } from '@/store';
-import { usePressGuard } from '../usePressGuard';
+import { usePressGuard } from '@/features/usePressGuard';
 import { describeFailure } from './describeFailure';
 import { loginSelect } from './loginSelect';
 import { loginWithVoucher } from './loginWithVoucher';

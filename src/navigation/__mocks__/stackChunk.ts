@@ -10,7 +10,7 @@ type Chunk = {
 
 export function loadedScreens(): Chunk {
   return {
-    RootNavigation: require('../RootNavigation').RootNavigation,
+    RootNavigation: require('@/navigation/RootNavigation').RootNavigation,
     LoadingOverlayAtom: require('@/components/atoms/LoadingOverlayAtom').LoadingOverlayAtom,
   };
 }
