@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./jest/nodeTimeZoneEnvironment.js
  */
-import type { ProgramItem } from '../api/models';
-import { programKind } from '../screens/tours/program';
+import type { ProgramItem } from '@/api/models';
+import { programKind } from '@/domain/program';
 import { foldLine, programmeCalendar } from './calendar';
 
 declare const setDeviceTimeZone: (zone: string) => void;

@@ -1,6 +1,6 @@
 import { createEvents, type EventAttributes } from 'ics';
-import type { ProgramItem } from '../api/models';
-import { programInstant, serviceCode } from '../screens/tours/program';
+import type { ProgramItem } from '@/api/models';
+import { programInstant, serviceCode } from '@/domain/program';
 
 /** The file the programme is exported as. */
 export const PROGRAMME_FILE_NAME = 'veltro-programme.ics';

@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./jest/nodeTimeZoneEnvironment.js
  */
-import type { ProgramItem } from '../api/models';
-import { orderProgram } from '../screens/tours/program';
+import type { ProgramItem } from '@/api/models';
+import { orderProgram } from '@/domain/program';
 import { nextEntryIndex } from './nextEntry';
 
 declare const setDeviceTimeZone: (zone: string) => void;

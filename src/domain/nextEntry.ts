@@ -1,5 +1,5 @@
-import type { ProgramItem } from '../api/models';
-import { programInstant, programKind } from '../screens/tours/program';
+import type { ProgramItem } from '@/api/models';
+import { programInstant, programKind } from '@/domain/program';
 
 /**
  * The position in the schedule's ordered list of the first shown entry that has not started yet,

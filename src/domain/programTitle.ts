@@ -1,6 +1,6 @@
-import type { ProgramItem } from '../api/models';
-import type { TranslationKey } from '../i18n';
-import { programKind, TOUR_LABEL } from '../screens/tours/program';
+import type { ProgramItem } from '@/api/models';
+import type { TranslationKey } from '@/i18n';
+import { programKind, TOUR_LABEL } from '@/domain/program';
 
 /** The title the schedule gives an entry in the current language; null for a kind it leaves out. */
 export function programTitle(

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { Chat, ChatMessage } from '../api/models';
+import type { Chat, ChatMessage } from '@/api/models';
 import { isChatUnread, readStoredMarks, seenLive, seenOnLoad, type SeenMark } from './unread';
 
 const OWN = 101;

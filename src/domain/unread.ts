@@ -1,4 +1,4 @@
-import type { Chat, ChatMessage } from '../api/models';
+import type { Chat, ChatMessage } from '@/api/models';
 
 /**
  * What this user last saw of one conversation on this device.

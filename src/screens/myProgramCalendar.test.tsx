@@ -3,18 +3,18 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { UserAppService, type ProgramItem } from '../api';
-import { shareTextFile } from '../platform/shareFile';
+import { UserAppService, type ProgramItem } from '@/api';
+import { shareTextFile } from '@/platform/shareFile';
 import { MyProgramScreen } from './MyProgramScreen';
-import { renderStack, users } from './tours/testing/stack';
+import { renderStack, users } from '@testkit/render';
 
 declare const setDeviceTimeZone: (zone: string) => void;
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
-jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
-jest.mock('../platform/shareFile', () => ({ shareTextFile: jest.fn() }));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
+jest.mock('@/platform/shareFile', () => ({ shareTextFile: jest.fn() }));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   UserAppService: { readMyProgram: jest.fn() },
 }));
 const readMyProgram = UserAppService.readMyProgram as jest.Mock;

@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { ChatService, type Chat, type ChatMessage } from '../api';
-import { initialAuthState } from '../store/authSlice';
+import { ChatService, type Chat, type ChatMessage } from '@/api';
+import { initialAuthState } from '@/store/authSlice';
 import { ChatScreen } from './ChatScreen';
-import { renderChats } from './chat/testing/chatHarness';
-import { running } from './chat/testing/fakeSignalr';
+import { renderChats } from '@testkit/render';
+import { running } from '@testkit/fakeSignalr';
 
-jest.mock('@microsoft/signalr', () => jest.requireActual('./chat/testing/fakeSignalr'));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   ChatService: { readMessages: jest.fn(), sendMessage: jest.fn() },
 }));
 const readMessages = ChatService.readMessages as jest.Mock;

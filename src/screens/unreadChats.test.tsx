@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ChatService, type Chat, type ChatMessage } from '../api';
-import type { SeenMarks } from '../domain/unread';
-import { initialAuthState } from '../store/authSlice';
-import { initialChatSeenState } from '../store/chatSeenSlice';
+import { ChatService, type Chat, type ChatMessage } from '@/api';
+import type { SeenMarks } from '@/domain/unread';
+import { initialAuthState } from '@/store/authSlice';
+import { initialChatSeenState } from '@/store/chatSeenSlice';
 import { ChatScreen } from './ChatScreen';
 import { ChatsScreen } from './ChatsScreen';
-import { renderChats } from './chat/testing/chatHarness';
-import { running } from './chat/testing/fakeSignalr';
+import { renderChats } from '@testkit/render';
+import { running } from '@testkit/fakeSignalr';
 
-jest.mock('@microsoft/signalr', () => jest.requireActual('./chat/testing/fakeSignalr'));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   ChatService: { read: jest.fn(), readMessages: jest.fn(), sendMessage: jest.fn() },
 }));
 const read = ChatService.read as jest.Mock;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { KeyValueStorage } from '../platform/storage';
+import type { KeyValueStorage } from '@/platform/storage';
 import { reset_token } from './authSlice';
 import { chat_opened, mark_chat_seen } from './chatSeenSlice';
 import {

@@ -1,5 +1,5 @@
-import { readStoredMarks } from '../domain/unread';
-import type { KeyValueStorage } from '../platform/storage';
+import { readStoredMarks } from '@/domain/unread';
+import type { KeyValueStorage } from '@/platform/storage';
 import { chat_seen_restored, type ChatSeenState } from './chatSeenSlice';
 import type { Logger } from './persistence';
 import type { AppStore } from './store';

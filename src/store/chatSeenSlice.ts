@@ -1,5 +1,5 @@
 import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { SeenMark, SeenMarks } from '../domain/unread';
+import type { SeenMark, SeenMarks } from '@/domain/unread';
 import { reset_token } from './authSlice';
 
 export type ChatSeenState = {

@@ -1,5 +1,5 @@
 import type { RootState } from './store';
-import type { SeenMarks } from '../domain/unread';
+import type { SeenMarks } from '@/domain/unread';
 import type { ProfileCache } from './types';
 
 export const selectAuth = (state: RootState) => state.auth;

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Chat } from '../../api/models';
-import { otherPartyName } from '../../screens/chat/chatList';
-import type { UserType } from '../../store';
-import { SeparatorAtom } from '../atoms';
-import { colors } from '../theme';
+import type { Chat } from '@/api/models';
+import { otherPartyName } from '@/domain/chatList';
+import type { UserType } from '@/store';
+import { SeparatorAtom } from '@/components/atoms';
+import { colors } from '@/components/theme';
 import { AgencyChatListItemMolecule, lastMessageLines } from './AgencyChatListItemMolecule';
 import { GuideChatListItemMolecule } from './GuideChatListItemMolecule';
 

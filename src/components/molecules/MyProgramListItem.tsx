@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { ProgramItem } from '../../api/models';
-import { programTitle } from '../../domain/programTitle';
-import { formatDate, SeparatorAtom, TextAtom } from '../atoms';
-import { colors } from '../theme';
+import type { ProgramItem } from '@/api/models';
+import { programTitle } from '@/domain/programTitle';
+import { formatDate, SeparatorAtom, TextAtom } from '@/components/atoms';
+import { colors } from '@/components/theme';
 import { MyProgramIconMolecule } from './MyProgramIconMolecule';
 
 export type MyProgramListItemProps = {

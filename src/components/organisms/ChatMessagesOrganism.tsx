@@ -9,11 +9,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { ChatMessage } from '../../api/models';
-import type { MessageEntry } from '../../screens/chat/conversation';
-import { TextAtom } from '../atoms';
-import { ChatMessageMolecule } from '../molecules/ChatMessageMolecule';
-import { colors } from '../theme';
+import type { ChatMessage } from '@/api/models';
+import type { MessageEntry } from '@/domain/conversation';
+import { TextAtom } from '@/components/atoms';
+import { ChatMessageMolecule } from '@/components/molecules/ChatMessageMolecule';
+import { colors } from '@/components/theme';
 
 export type ChatMessagesOrganismProps = {
   entries: MessageEntry[];

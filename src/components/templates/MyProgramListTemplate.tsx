@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { ProgramItem } from '../../api/models';
-import { nextEntryIndex } from '../../domain/nextEntry';
-import { orderProgram } from '../../screens/tours/program';
-import { ButtonAtom } from '../atoms';
-import { MyProgramListItem } from '../molecules/MyProgramListItem';
+import type { ProgramItem } from '@/api/models';
+import { nextEntryIndex } from '@/domain/nextEntry';
+import { orderProgram } from '@/domain/program';
+import { ButtonAtom } from '@/components/atoms';
+import { MyProgramListItem } from '@/components/molecules/MyProgramListItem';
 
 export type MyProgramListTemplateProps = {
   program: ProgramItem[];

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
-import type { Chat, ChatMessage } from '../../api/models';
-import { isChatUnread, seenLive, seenOnLoad, seenUserKey } from '../../domain/unread';
+import type { Chat, ChatMessage } from '@/api/models';
+import { isChatUnread, seenLive, seenOnLoad, seenUserKey } from '@/domain/unread';
 import {
   chat_closed,
   chat_opened,
@@ -11,9 +11,9 @@ import {
   useAppDispatch,
   useAppSelector,
   type AppStore,
-} from '../../store';
-import { ownSenderId } from '../../screens/chat/conversation';
-import type { NewMessageEvent } from '../../screens/chat/newMessage';
+} from '@/store';
+import { ownSenderId } from '@/domain/conversation';
+import type { NewMessageEvent } from '@/domain/newMessage';
 
 /** Whose read marks, and the sender id of this user's own messages. */
 function useReader() {

@@ -1,10 +1,10 @@
 import type { TFunction } from 'i18next';
-import { describeError } from '../../api';
-import type { ProgramItem } from '../../api/models';
-import { CALENDAR_MIME_TYPE, PROGRAMME_FILE_NAME, programmeCalendar } from '../../domain/calendar';
-import { programTitle } from '../../domain/programTitle';
-import { showAlert } from '../../platform/alerts';
-import { shareTextFile } from '../../platform/shareFile';
+import { describeError } from '@/api';
+import type { ProgramItem } from '@/api/models';
+import { CALENDAR_MIME_TYPE, PROGRAMME_FILE_NAME, programmeCalendar } from '@/domain/calendar';
+import { programTitle } from '@/domain/programTitle';
+import { showAlert } from '@/platform/alerts';
+import { shareTextFile } from '@/platform/shareFile';
 
 /**
  * The programme on show (cached or fresh, so offline too) as an iCalendar file: downloaded on
