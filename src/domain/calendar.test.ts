@@ -3,7 +3,7 @@
  */
 import type { ProgramItem } from '@/api/models';
 import { programKind } from '@/domain/program';
-import { foldLine, programmeCalendar } from './calendar';
+import { programmeCalendar } from './calendar';
 
 declare const setDeviceTimeZone: (zone: string) => void;
 
@@ -26,12 +26,12 @@ describe.each(['UTC', 'Etc/GMT-4', 'America/New_York'])('device in %s', (zone) =
   beforeAll(() => setDeviceTimeZone(zone));
 
   it.each([
-    ['with "Z"', '2026-06-03T09:00:00Z', '20260603T090000Z'],
-    ['with an offset', '2026-06-03T09:00:00+03:00', '20260603T060000Z'],
-  ])('DTSTART is the UTC instant of a time %s, one hour long', (_name, sent, utc) => {
+    ['with "Z"', '2026-06-03T09:00:00Z', '20260603T090000Z', '20260603T100000Z'],
+    ['with an offset', '2026-06-03T23:30:00+03:00', '20260603T203000Z', '20260603T213000Z'],
+  ])('DTSTART is the UTC instant of a time %s, one hour long', (_name, sent, utc, end) => {
     const text = make([{ serviceType: 'TUR', serviceDateTime: sent, remarks: 'Walk' }]);
     expect(field(text, 'DTSTART')).toEqual([utc]);
-    expect(field(text, 'DURATION')).toEqual(['PT1H']);
+    expect(field(text, 'DTEND')).toEqual([end]);
   });
 
   it('a time without an offset is the device clock time, written in UTC', () => {
@@ -102,21 +102,28 @@ describe('programme calendar', () => {
     expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
   });
 
+  it('never splits a character of several octets, also not an emoji', () => {
+    const title = `${'ж'.repeat(50)}🏛️${'ж'.repeat(50)}`;
+    const text = programmeCalendar({
+      program: [{ serviceType: 'GU', serviceDateTime: '2026-06-02T10:00:00Z' }],
+      travellerId: 101,
+      titleOf: () => title,
+      now,
+    });
+    const lines = text.split('\r\n');
+    for (const line of lines) {
+      expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+      // A lone surrogate would be an emoji cut in two.
+      expect(line).not.toMatch(
+        /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/,
+      );
+    }
+    expect(field(text, 'SUMMARY')).toEqual([title]);
+  });
+
   it('an empty programme is an empty calendar', () => {
     const text = make([]);
     expect(events(text)).toBe(0);
     expect(unfolded(text)[0]).toBe('BEGIN:VCALENDAR');
-  });
-});
-
-describe('foldLine', () => {
-  it('never splits a character of several octets', () => {
-    const line = `SUMMARY:${'ж'.repeat(100)}`;
-    const parts = foldLine(line).split('\r\n ');
-    expect(parts.join('')).toBe(line);
-    // "SUMMARY:" is 8 octets and each "ж" 2: 74 fit, a 76th would not.
-    expect(new TextEncoder().encode(parts[0]).length).toBe(74);
-    for (const part of parts.slice(1))
-      expect(new TextEncoder().encode(part).length).toBeLessThanOrEqual(74);
   });
 });

@@ -1,4 +1,4 @@
-import { createEvents, type EventAttributes } from 'ics';
+import ical, { type ICalEventData } from 'ical-generator';
 import type { ProgramItem } from '@/api/models';
 import { programInstant, serviceCode } from '@/domain/program';
 
@@ -7,7 +7,7 @@ export const PROGRAMME_FILE_NAME = 'veltro-programme.ics';
 export const CALENDAR_MIME_TYPE = 'text/calendar';
 
 /** The programme records carry no end or length: each event lasts this long. */
-const DEFAULT_DURATION = { hours: 1 } as const;
+const DEFAULT_DURATION_MS = 60 * 60 * 1000;
 const UID_DOMAIN = 'veltrotours.app';
 
 export type CalendarInput = {
@@ -31,12 +31,9 @@ const utcStamp = (at: Date) =>
  * kind, start), not of the remarks, so a second export updates the events instead of doubling
  * them; twins of the same kind and start are told apart by their order.
  */
-// DTSTAMP: the library reads `timestamp` (now when absent) but leaves it out of its types.
-type CalendarEvent = EventAttributes & { timestamp: number };
-
-export function programmeEvents(input: CalendarInput): CalendarEvent[] {
+export function programmeEvents(input: CalendarInput): ICalEventData[] {
   const twins = new Map<string, number>();
-  const events: CalendarEvent[] = [];
+  const events: ICalEventData[] = [];
   for (const item of input.program) {
     const start = programInstant(item);
     const title = input.titleOf(item);
@@ -46,59 +43,28 @@ export function programmeEvents(input: CalendarInput): CalendarEvent[] {
     twins.set(base, count + 1);
     const remarks = typeof item.remarks === 'string' ? item.remarks.trim() : '';
     events.push({
-      uid: `${count === 0 ? base : `${base}-${count}`}@${UID_DOMAIN}`,
-      start: start.getTime(),
-      startInputType: 'utc',
-      startOutputType: 'utc',
-      duration: DEFAULT_DURATION,
-      title,
-      ...(remarks ? { description: remarks } : {}),
-      timestamp: input.now.getTime(),
+      id: `${count === 0 ? base : `${base}-${count}`}@${UID_DOMAIN}`,
+      // Date objects are written in UTC ("...Z"), whatever the device's zone.
+      start,
+      end: new Date(start.getTime() + DEFAULT_DURATION_MS),
+      summary: title,
+      description: remarks || null,
+      stamp: input.now,
     });
   }
   return events;
 }
 
-const encoder = new TextEncoder();
-const octets = (text: string) => encoder.encode(text).length;
-
 /**
- * Folds one content line at 75 octets (RFC 5545 3.1), never inside a character. The library
- * folds at 75 characters, which is too long for Turkish or Russian text.
+ * The programme as an iCalendar text (RFC 5545). The library escapes the texts and folds lines
+ * at 75 octets (checked by the tests); every line, the last too, ends in CRLF.
  */
-export function foldLine(line: string): string {
-  const parts: string[] = [];
-  let current = '';
-  let size = 0;
-  let limit = 75;
-  for (const char of line) {
-    const n = octets(char);
-    if (size + n > limit) {
-      parts.push(current);
-      current = '';
-      size = 0;
-      limit = 74; // the continuation's leading space counts
-    }
-    current += char;
-    size += n;
-  }
-  parts.push(current);
-  return parts.join('\r\n ');
-}
-
-/** Undoes the library's folding and folds again by octets. */
-export function refold(text: string): string {
-  const lines = text.replace(/\r\n[ \t]/g, '').split('\r\n');
-  return lines.map((line) => (line === '' ? line : foldLine(line))).join('\r\n');
-}
-
-/** The programme as an iCalendar text; throws when the library refuses the events. */
 export function programmeCalendar(input: CalendarInput): string {
-  const events = programmeEvents(input);
-  const { error, value } = createEvents(events, {
-    productId: '-//Veltro Tours//Programme//EN',
-    calName: 'Veltro Tours',
+  const calendar = ical({
+    prodId: { company: 'Veltro Tours', product: 'Programme', language: 'EN' },
+    name: 'Veltro Tours',
+    events: programmeEvents(input),
   });
-  if (error || value === null) throw error ?? new Error('The calendar could not be made.');
-  return refold(value);
+  const text = calendar.toString();
+  return text.endsWith('\r\n') ? text : `${text}\r\n`;
 }
