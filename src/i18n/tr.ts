@@ -40,7 +40,7 @@ export const tr: TranslationTable = {
   'login-form--log-in': 'GIRIŞ YAP',
   'chat-list-item--no-messages': 'Mesaj yok',
   'chat-list-item--never': '-',
-  'chats--unread': 'Okunmadı',
+  'chats--unread': 'Okunmamış',
   'chat-message-box--message': 'Mesaj...',
   'chat-message-box--send': 'Gönder',
   'chat-message-box--not-sent': 'Mesajınız gönderilemedi. Lütfen tekrar deneyin.',
