@@ -67,7 +67,7 @@ export function MyProgramListTemplate({
         // Labels are translated: redraw the rows on a change of language.
         extraData={`${i18n.language}:${next}`}
         renderItem={({ item, index }) => <MyProgramListItem item={item} next={index === next} />}
-        initialNumToRender={Math.max(10, next + 3)}
+        initialNumToRender={Math.min(Math.max(10, next + 3), 30)}
         windowSize={7}
         onContentSizeChange={place}
         onScrollToIndexFailed={retry}
