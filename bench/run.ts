@@ -4,7 +4,7 @@
 //   npm run bench                    every figure
 //   npm run bench -- size menu       only some (size, menu, conversation, echo, tokens)
 //   BENCH_DIST=dist npm run bench    reuse an export (its backend port is read from it)
-//   BENCH_RUNS=9                     runs per side of the timed figures (default 7, at least 5)
+//   BENCH_RUNS=11                    runs per side of the timed figures (default and least 9)
 //   BENCH_KEEP=1                     keep the temporary builds (their folders are printed)
 import { rmSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
@@ -86,7 +86,7 @@ function verdictLines(result: FigureResult): {
 
 async function main(): Promise<number> {
   const figures = pick(process.argv.slice(2));
-  const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
+  const runs = Math.max(9, Number(process.env.BENCH_RUNS ?? 9) || 9);
   const appKey = resolveAppKey();
   if (!appKey) throw new Error('No app key in EXPO_PUBLIC_APP_KEY or .env');
   const needBlank = figures.some((f) => f.needs.blank);
