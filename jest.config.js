@@ -1,6 +1,10 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@testkit/(.*)$': '<rootDir>/testkit/$1',
+  },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // Anchored at the root: a checkout in a folder named like one of these must still find its tests.
   testPathIgnorePatterns: [
