@@ -59,7 +59,7 @@ export function ChatMessagesOrganism({ conversation, isOwn }: ChatMessagesOrgani
       scrollEventThrottle={32}
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={FIRST_ROWS}
-      windowSize={5}
+      windowSize={3}
       maintainVisibleContentPosition={{
         minIndexForVisible: 0,
         autoscrollToTopThreshold: AT_END_PX,
