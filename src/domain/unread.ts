@@ -22,10 +22,13 @@ export function seenUserKey(userType: string, id: number | undefined): string | 
   return id === undefined ? null : `${userType}:${id}`;
 }
 
-/** Seen when the conversation's messages were loaded and shown. */
-export function seenOnLoad(messages: readonly ChatMessage[], at: number): SeenMark {
+/** Seen when the conversation's messages were loaded and shown (the answer as received). */
+export function seenOnLoad(messages: readonly unknown[], at: number): SeenMark {
   let id = -1;
-  for (const message of messages) if (isServerMessageId(message.id)) id = Math.max(id, message.id);
+  for (const message of messages) {
+    const candidate = isRecord(message) ? message.id : undefined;
+    if (isServerMessageId(candidate)) id = Math.max(id, candidate);
+  }
   return { id, at };
 }
 

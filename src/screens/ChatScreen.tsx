@@ -12,11 +12,12 @@ import { loadSettled, loadStarted } from '@/platform/loadSignals';
 import {
   conversationTitle,
   liveEntry,
+  loadedMessages,
   ownSenderId,
-  readMessages,
-  type MessageEntry,
+  type Conversation,
 } from '@/domain/conversation';
 import type { NewMessageEvent } from '@/domain/newMessage';
+import { takeMessages } from '@/features/chat/messagesRequest';
 import { useChatHub } from '@/features/chat/useChatHub';
 import { useConversationReadMarks } from '@/features/chat/useReadMarks';
 
@@ -27,7 +28,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   // Without a conversation record there is nothing to title: the warning and the menu.
   const chat: Chat = route.params?.chat ?? NO_CHAT;
   const user = useAppSelector(selectAuth).userData;
-  const [entries, setEntries] = useState<MessageEntry[] | undefined>(undefined);
+  const [conversation, setConversation] = useState<Conversation | undefined>(undefined);
   const title = conversationTitle(chat, user, t);
 
   // Warn and go back to the menu; read by async callbacks, so it always has the current texts.
@@ -61,7 +62,9 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     (event: NewMessageEvent) => {
       if (event.chatId !== chatId) return;
       const entry = liveEntry(event, nowLocalText(), Math.random());
-      setEntries((current) => (current ? [...current, entry] : current));
+      setConversation((current) =>
+        current ? { ...current, live: [...current.live, entry] } : current,
+      );
       if (loaded.current) marks.current.onLive(event);
     },
     [chatId],
@@ -72,14 +75,15 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     if (untitled) return;
     let open = true;
     loadStarted();
-    ChatService.readMessages(Globals.agency, chatId)
+    // Usually already on its way: the press that opened the screen started it.
+    takeMessages(chatId)
       .then((answer) => {
-        const list = readMessages(answer);
-        if (!list) throw new Error('The messages are not a list.');
+        const messages = loadedMessages(answer);
+        if (!messages) throw new Error('The messages are not a list.');
         if (!open) return;
-        setEntries(list);
+        setConversation({ loaded: messages, live: [] });
         loaded.current = true;
-        marks.current.onShown(list.map((entry) => entry.message));
+        marks.current.onShown(messages.answer);
       })
       .catch((error: unknown) => {
         console.warn('[CHAT] load failed:', describeError(error));
@@ -104,8 +108,10 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   if (untitled) return <BackgroundAtom />;
   return (
     <BackgroundAtom>
-      <LoadingOverlayAtom visible={entries === undefined} />
-      {entries ? <ChatTemplate entries={entries} isOwn={isOwn} onSend={send} /> : null}
+      <LoadingOverlayAtom visible={conversation === undefined} />
+      {conversation ? (
+        <ChatTemplate conversation={conversation} isOwn={isOwn} onSend={send} />
+      ) : null}
     </BackgroundAtom>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
-import type { Chat, ChatMessage } from '@/api/models';
+import type { Chat } from '@/api/models';
 import { isChatUnread, seenLive, seenOnLoad, seenUserKey } from '@/domain/unread';
 import {
   chat_closed,
@@ -40,7 +40,7 @@ export function useConversationReadMarks(chatId: number) {
   }, [dispatch, chatId]);
 
   const onShown = useCallback(
-    (messages: readonly ChatMessage[]) => {
+    (messages: readonly unknown[]) => {
       if (key !== null)
         dispatch(mark_chat_seen({ user: key, chatId, mark: seenOnLoad(messages, Date.now()) }));
     },
