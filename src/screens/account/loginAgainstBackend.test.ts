@@ -20,7 +20,6 @@ beforeAll(async () => {
   OpenAPI.BASE = server.url;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
