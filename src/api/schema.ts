@@ -162,6 +162,35 @@ export const UpdateTokenBody = v.object({
 /** A check for a list whose every entry is a `record`. */
 export const listOf = <T extends v.GenericSchema>(record: T) => v.array(record);
 
+// What the app checks before it keeps or draws a server answer or a stored copy: the fields a
+// screen cannot do without, taken from the records above. A record without them is a failed
+// load; the other fields are read with care where they are drawn (a stored copy from an older
+// build may hold odd values there), and lists inside are read entry by entry.
+const someList = v.array(v.unknown());
+const someRecord = v.custom<Record<string, unknown>>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+);
+
+export const Readable = {
+  Guide: v.pick(Guide, ['id', 'name']),
+  Client: v.pick(Client, ['id', 'name']),
+  GroupSelect: v.object({ clients: v.array(v.pick(Client, ['id', 'name'])) }),
+  Agency: v.object({ ...v.pick(Agency, ['name']).entries, contents: maybe(someList) }),
+  Tour: v.object({ ...v.pick(Tour, ['id', 'name']).entries, contents: maybe(someList) }),
+  EmergencyPhone: v.object({ ...v.pick(EmergencyPhone, ['number']).entries, language: someRecord }),
+  Chat: v.object({ id: v.pipe(id, v.finite()) }),
+  ChatMessage: someRecord,
+  ProgramItem,
+  SurveyQuestion,
+  SurveyAnswer,
+  SalePrice,
+} as const;
+
+/** A type guard from a check: values of type `T` that pass `schema`. */
+export function guard<T>(schema: v.GenericSchema): (value: unknown) => value is T {
+  return (value: unknown): value is T => v.is(schema, value);
+}
+
 /** True when `value` has the record's shape (extra fields allowed). */
 export function matches<T extends v.GenericSchema>(
   schema: T,

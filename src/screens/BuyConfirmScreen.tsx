@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { ApiError, TourService } from '../api';
 import type { SalePrice } from '../api/models';
+import { guard, Readable } from '../api/schema';
 import { Globals } from '../app/Globals';
 import {
   BackgroundAtom,
@@ -17,13 +18,9 @@ import { parseInstant } from '../components/atoms/dates';
 import { decimalText } from './tours/price';
 import { priceRequest, sellRequest, writtenDay } from './tours/bookingDates';
 import { describeFailure, useEntryRequest } from './tours/useEntryRequest';
-import { isRecord, MalformedAnswerError } from './useDataScreen';
+import { MalformedAnswerError } from './useDataScreen';
 
-const isSalePrice = (value: unknown): value is SalePrice =>
-  isRecord(value) &&
-  typeof value.amount === 'number' &&
-  Number.isFinite(value.amount) &&
-  typeof value.currency === 'string';
+const isSalePrice = guard<SalePrice>(Readable.SalePrice);
 
 /** The answer's body for the log, cut short: a proxy may answer with a whole page. */
 function bodyText(body: unknown): string {

@@ -2,17 +2,16 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { UserAppService } from '../api';
 import type { Client } from '../api/models';
+import { guard, listOf, Readable } from '../api/schema';
 import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
 import { BuySelectPeopleTemplate } from '../components/templates/BuySelectPeopleTemplate';
 import type { ScreenProps } from '../navigation/screenTypes';
 import { showAlert } from '../platform/alerts';
 import { carriedDate } from './tours/bookingDates';
 import { describeFailure, useEntryRequest } from './tours/useEntryRequest';
-import { isRecord, listOf, MalformedAnswerError } from './useDataScreen';
+import { MalformedAnswerError } from './useDataScreen';
 
-const isMember = (value: unknown): value is Client =>
-  isRecord(value) && typeof value.id === 'number' && typeof value.name === 'string';
-const isGroup = listOf(isMember);
+const isGroup = guard<Client[]>(listOf(Readable.Client));
 
 export function BuySelectPeopleScreen({ navigation, route }: ScreenProps<'BuySelectPeople'>) {
   const { selectedDate, tour } = route.params;

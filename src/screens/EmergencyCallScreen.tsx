@@ -2,17 +2,16 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EmergencyPhonesService } from '../api';
 import type { EmergencyPhone } from '../api/models';
+import { guard, listOf, Readable } from '../api/schema';
 import { Globals } from '../app/Globals';
 import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
 import { EmergencyCallTemplate } from '../components/templates/EmergencyCallTemplate';
 import type { ScreenProps } from '../navigation/screenTypes';
 import { showAlert } from '../platform/alerts';
 import { cache_phones, selectCachePhones, useAppDispatch, useAppSelector } from '../store';
-import { isRecord, listOf, useDataScreen } from './useDataScreen';
+import { useDataScreen } from './useDataScreen';
 
-const isPhone = (value: unknown): value is EmergencyPhone =>
-  isRecord(value) && typeof value.number === 'string' && isRecord(value.language);
-export const isPhoneList = listOf(isPhone);
+export const isPhoneList = guard<EmergencyPhone[]>(listOf(Readable.EmergencyPhone));
 
 // The same words in every language, as the agency asked for this screen.
 const FAILURE = { title: 'Error', text: 'Something went wrong, please try again' };

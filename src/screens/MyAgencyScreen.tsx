@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { Agency } from '../api/models';
+import { guard, Readable } from '../api/schema';
 import { AgencyService } from '../api';
 import { Globals } from '../app/Globals';
 import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
@@ -7,12 +8,9 @@ import { AgencyTemplate } from '../components/templates/AgencyTemplate';
 import { getLangId } from '../i18n';
 import type { ScreenProps } from '../navigation/screenTypes';
 import { cache_agency, selectCacheAgency, useAppDispatch, useAppSelector } from '../store';
-import { isRecord, useDataScreen } from './useDataScreen';
+import { useDataScreen } from './useDataScreen';
 
-export const isAgency = (value: unknown): value is Agency =>
-  isRecord(value) &&
-  typeof value.name === 'string' &&
-  (value.contents == null || Array.isArray(value.contents));
+export const isAgency = guard<Agency>(Readable.Agency);
 
 /** The agency's title in the current language, else its name. */
 export function agencyTitle(agency: Agency, langId = getLangId()): string {

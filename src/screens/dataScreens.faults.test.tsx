@@ -145,6 +145,9 @@ const FAULTS = [
   ['expired token', null],
 ] as const;
 
+// Each case renders a screen against the real local backend; the first one also loads the screens.
+jest.setTimeout(15_000);
+
 let server: RunningServer;
 let token = '';
 

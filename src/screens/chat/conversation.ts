@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import type { Chat, ChatMessage } from '../../api/models';
 import type { UserData } from '../../store';
-import { isRecord } from '../useDataScreen';
+import { matches, Readable } from '../../api/schema';
 import type { NewMessageEvent } from './newMessage';
 
 /** The header title, or null when this user cannot be shown this conversation. */
@@ -30,14 +30,16 @@ export type MessageEntry = { key: string; message: ChatMessage };
 export function readMessages(answer: unknown): MessageEntry[] | null {
   if (!Array.isArray(answer)) return null;
   const seen = new Map<string, number>();
-  return answer.filter(isRecord).map((raw) => {
-    const message = raw as ChatMessage;
-    // Server ids may repeat (the list is not merged); the key must not.
-    const base = `s${String(message.id)}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return { key: count === 0 ? base : `${base}#${count}`, message };
-  });
+  return answer
+    .filter((entry) => matches(Readable.ChatMessage, entry))
+    .map((raw) => {
+      const message = raw as ChatMessage;
+      // Server ids may repeat (the list is not merged); the key must not.
+      const base = `s${String(message.id)}`;
+      const count = seen.get(base) ?? 0;
+      seen.set(base, count + 1);
+      return { key: count === 0 ? base : `${base}#${count}`, message };
+    });
 }
 
 /** A message delivered live; its id is a random fraction that only tells entries apart. */
