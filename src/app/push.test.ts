@@ -1,6 +1,6 @@
-import type { PushHandlers } from '../platform/push';
+import type { PushHandlers } from '@/platform/push';
 import { setUpPush, type PushDeps } from './push';
-import { expectConsoleErrors } from '../../testkit/console';
+import { expectConsoleErrors } from '@testkit/console';
 
 const TOKEN = 'secret-device-token-0123456789';
 

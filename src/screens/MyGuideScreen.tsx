@@ -1,12 +1,12 @@
-import { GuideService } from '../api';
-import type { Guide } from '../api/models';
-import { guard, listOf, Readable } from '../api/schema';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { MyGuidesListTemplate } from '../components/templates/MyGuidesListTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { cache_guides } from '../store';
-import { useTravellerDataScreen } from './useTravellerDataScreen';
+import { GuideService } from '@/api';
+import type { Guide } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { MyGuidesListTemplate } from '@/components/templates/MyGuidesListTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { cache_guides } from '@/store';
+import { guard, listOf, Readable } from '@/api/schema';
+import { useTravellerDataScreen } from '@/features/data/useTravellerDataScreen';
 
 export const isGuideList = guard<Guide[]>(listOf(Readable.Guide));
 
