@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { configureApiClient, OpenAPI } from '@/api';
 import type { RunningServer } from '../../devserver/server';
-import { call, login, startTestServer } from '../../devserver/testing/backend';
+import { call, login, startTestServer } from '@testkit/testServer';
 import { i18n } from '@/i18n';
 import type { RouteName } from '@/navigation/types';
 import { set_token, set_user, store, whenRestored, type CacheState } from '@/store';

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configureApiClient, OpenAPI } from '@/api';
 import type { RunningServer } from '../../../devserver/server';
-import { call, login, startTestServer } from '../../../devserver/testing/backend';
+import { call, login, startTestServer } from '@testkit/testServer';
 import { set_token, set_user, store, whenRestored } from '@/store';
 import { ChatScreen } from '@/screens/ChatScreen';
 import { ChatsScreen } from '@/screens/ChatsScreen';
