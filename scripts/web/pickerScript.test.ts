@@ -1,0 +1,61 @@
+import * as firstScreen from '../../src/app/firstScreen';
+import { pickerScript } from './pickerScript';
+
+/** Runs the page's head script against a stored "root" and an address; returns the mark. */
+function pick(stored: string | null | Error, pathname = '/'): string | null {
+  let mark: string | null = null;
+  const localStorage = {
+    getItem: () => {
+      if (stored instanceof Error) throw stored;
+      return stored;
+    },
+  };
+  const document = {
+    documentElement: { setAttribute: (_name: string, value: string) => (mark = value) },
+  };
+  new Function('localStorage', 'location', 'document', pickerScript(firstScreen))(
+    localStorage,
+    { pathname },
+    document,
+  );
+  return mark;
+}
+
+const root = (auth: unknown) => JSON.stringify({ auth: JSON.stringify(auth), cache: '{}' });
+const as = (userType: string, userData: unknown = { id: 1, name: 'A' }) =>
+  root({ userData: { userType, userData }, last_refresh: 1 });
+
+it.each<[string, string | null | Error, string]>([
+  ['nothing stored (a new device)', null, 'anonymous'],
+  ['a guest', as('anonymous', null), 'anonymous'],
+  ['a traveller', as('client'), 'client'],
+  ['a guide', as('guide'), 'guide'],
+  ['a group that has not chosen', as('group-select', { clients: [] }), 'anonymous'],
+  [
+    'a slice stored as an object',
+    JSON.stringify({ auth: { userData: { userType: 'guide' } } }),
+    'guide',
+  ],
+  ['not JSON', '{{{', 'anonymous'],
+  ['a slice that is not JSON', JSON.stringify({ auth: '{oops' }), 'anonymous'],
+  ['JSON null', 'null', 'anonymous'],
+  ['a list', '[1,2]', 'anonymous'],
+  ['an unknown user type', as('admin'), 'anonymous'],
+  ['a user type named after an object member', as('__proto__'), 'anonymous'],
+  ['storage that throws (blocked by the browser)', new Error('SecurityError'), 'anonymous'],
+])('%s: the page shows the %s menu', (_what, stored, expected) => {
+  expect(pick(stored)).toBe(expected);
+});
+
+it.each(['/my-program', '/index.html', '/chat/5'])(
+  'a start on %s shows no pre-rendered menu, whoever is stored',
+  (path) => {
+    expect(pick(as('client'), path)).toBe(firstScreen.NO_MENU);
+  },
+);
+
+it('names only menus that are pre-rendered', () => {
+  expect(new Set(Object.values(firstScreen.menuVariantByUserType))).toEqual(
+    new Set(firstScreen.menuVariants),
+  );
+});
