@@ -45,13 +45,16 @@ function prerenderedKept(page: Page): Promise<boolean> {
   });
 }
 
-/** The app's own first frame is up once its test hooks answer and the copies are gone. */
+/** The pre-rendered copies of the menu still in the page. */
+const copiesLeft = (page: Page) => page.locator('#root > [data-menu]').count();
+
+/** The app is up once its test hooks answer and at most the hydrated copy is left. */
 async function appStarted(page: Page): Promise<void> {
   await until(async () => (await userType(page)) !== undefined, {
     message: 'the app did not start',
   });
-  await until(async () => (await page.locator('#root [data-menu]').count()) === 0, {
-    message: 'pre-rendered copies are left in #root',
+  await until(async () => (await copiesLeft(page)) <= 1, {
+    message: 'the pre-rendered copies that are not shown are left in #root',
   });
 }
 

@@ -172,7 +172,7 @@ async function loadMenuServer(
 function variantCss(variants: Variants, names: readonly string[]): string {
   const a = variants.MENU_ATTRIBUTE;
   const shown = names.map((n) => `html[${a}="${n}"] #root>[${a}="${n}"]`);
-  shown.unshift(`html:not([${a}]) #root>[${a}="anonymous"]`);
+  shown.unshift(`html:not([${a}]) #root>[${a}="${variants.menuVariantOf('anonymous')}"]`);
   return `#root>[${a}]{display:none}${shown.join(',')}{display:contents}`;
 }
 

@@ -5,11 +5,12 @@ import { MENU_ATTRIBUTE, MENU_PATH, menuVariantOf } from './firstScreen';
 import type { runApp as Contract } from './runApp';
 
 /**
- * Keeps the pre-rendered copy of the menu that the restored user sees, if the page shows it,
- * as #root's content to hydrate; drops every copy otherwise (a start on another address, or
- * a stored state the page's script read differently), so nothing else is drawn over it.
+ * The pre-rendered copy of the menu that the restored user sees, if the page shows it: the
+ * element to hydrate, left where it is (moving it would lay out and paint the menu again).
+ * The other copies go; all of them when the page shows none (a start on another address) or
+ * another one (a stored state the page's script read otherwise), so nothing is drawn over.
  */
-function takeMenuCopy(rootTag: HTMLElement): boolean {
+function takeMenuCopy(rootTag: HTMLElement): HTMLElement | null {
   const copies = [...rootTag.children].filter((child) => child.hasAttribute(MENU_ATTRIBUTE));
   const wanted = menuVariantOf(selectAuth(store.getState()).userData.userType);
   // Without the page's script the page shows the guest's copy.
@@ -18,14 +19,13 @@ function takeMenuCopy(rootTag: HTMLElement): boolean {
     window.location.pathname === MENU_PATH && shown === wanted
       ? copies.find((child) => child.getAttribute(MENU_ATTRIBUTE) === wanted)
       : undefined;
-  if (!copy) {
-    copies.forEach((child) => child.remove());
-    return false;
-  }
+  copies.forEach((child) => {
+    if (child !== copy) child.remove();
+  });
+  if (!(copy instanceof HTMLElement)) return null;
   const pictures = [...copy.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
   markPicturesLoaded(pictures.filter((src) => src !== ''));
-  rootTag.replaceChildren(...copy.childNodes);
-  return true;
+  return copy;
 }
 
 /**
@@ -35,8 +35,8 @@ function takeMenuCopy(rootTag: HTMLElement): boolean {
  */
 export const runApp: typeof Contract = (name) => {
   void whenRestored().then(() => {
-    const rootTag = document.getElementById('root');
-    const hydrate = rootTag !== null && takeMenuCopy(rootTag);
-    AppRegistry.runApplication(name, { rootTag, hydrate });
+    const root = document.getElementById('root');
+    const copy = root && takeMenuCopy(root);
+    AppRegistry.runApplication(name, { rootTag: copy ?? root, hydrate: copy !== null });
   });
 };
