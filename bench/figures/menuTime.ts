@@ -4,7 +4,7 @@
 // handled (a press on "General Info" made as soon as the menu is painted, until the screen's
 // title is painted), and the main thread's idle time in the second after the menu is complete.
 import type { CDPSession, Page } from 'playwright-core';
-import { en } from '../../e2e/helpers';
+import { en } from '../../testkit/journeys';
 import { travellerDevice } from '../lib/appFlows';
 import { BLANK_TEXT } from '../lib/builds';
 import { median, ms, sleep, step, type FigureResult } from '../lib/common';

@@ -5,7 +5,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { Backend } from '../../e2e/helpers';
+import { Backend } from '../../testkit/journeys';
 import type { BenchContext } from './context';
 import { AGENCY_ID, BENCH_TRAVELLER, type SeededChat } from './seed';
 

@@ -7,15 +7,14 @@ import {
   byRole,
   en,
   greyMenuButtons,
-  journey,
   menuButton,
   openApp,
   signIn,
   until,
   userType,
   waitForMenu,
-  type JourneyContext,
-} from '../helpers';
+} from '../../testkit/journeys';
+import { test, type JourneyContext } from '../fixtures';
 
 /** Holds the app's scripts back until `release()`: the page shows only its HTML till then. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -89,75 +88,70 @@ const CASES: [string, [string, string] | undefined, string[]][] = [
 ];
 
 for (const [who, login, grey] of CASES) {
-  journey(
-    `first screen: ${who} sees its own menu before the scripts run, then it is hydrated`,
-    async (t) => {
-      const release = await restartWithScriptsHeld(t, login);
-      // Only the page's HTML and its head script so far.
-      await waitForMenu(t.page);
-      assert.equal(await userType(t.page), undefined, 'the app has not started yet');
-      assert.deepEqual(await greyMenuButtons(t.page), grey);
-      assert.equal(await t.page.getByRole('button').count(), 12, 'one menu shows');
-      // The background, the logo and the twelve pictures, loaded without any of the app's code.
-      await until(
-        () =>
-          t.page.evaluate(() => {
-            const shown = [...document.querySelectorAll<HTMLImageElement>('#root img')].filter(
-              (img) => img.getClientRects().length > 0,
-            );
-            return (
-              shown.length === 14 && shown.every((img) => img.complete && img.naturalWidth > 0)
-            );
-          }),
-        { message: 'the pictures did not come with the HTML' },
-      );
-      await t.shot('before-scripts');
-      await markPrerendered(t.page);
-
-      release();
-      await appStarted(t.page);
-      assert.ok(await prerenderedKept(t.page), 'the app kept the pre-rendered elements');
-      assert.deepEqual(await greyMenuButtons(t.page), grey);
-      assert.deepEqual(hydrationErrors(t), []);
-
-      await menuButton(t.page, 'menu--tours').click();
-      await byRole(t.page, 'heading', en['navigation--tours']).waitFor();
-    },
-  );
-}
-
-journey(
-  'first screen: a start on another address shows no menu copy and draws afresh',
-  async (t) => {
-    await openApp(t.page, t.appUrl);
-    const release = await holdScripts(t.page);
-    await t.page.goto(`${t.appUrl}my-program`, { waitUntil: 'commit' });
-    await t.page.locator('#root').waitFor({ state: 'attached' });
-    assert.equal(await t.page.getByRole('button').count(), 0, 'no menu before the app draws');
+  test(`first screen: ${who} sees its own menu before the scripts run, then it is hydrated`, async ({
+    t,
+  }) => {
+    const release = await restartWithScriptsHeld(t, login);
+    // Only the page's HTML and its head script so far.
+    await waitForMenu(t.page);
+    assert.equal(await userType(t.page), undefined, 'the app has not started yet');
+    assert.deepEqual(await greyMenuButtons(t.page), grey);
+    assert.equal(await t.page.getByRole('button').count(), 12, 'one menu shows');
+    // The background, the logo and the twelve pictures, loaded without any of the app's code.
+    await until(
+      () =>
+        t.page.evaluate(() => {
+          const shown = [...document.querySelectorAll<HTMLImageElement>('#root img')].filter(
+            (img) => img.getClientRects().length > 0,
+          );
+          return shown.length === 14 && shown.every((img) => img.complete && img.naturalWidth > 0);
+        }),
+      { message: 'the pictures did not come with the HTML' },
+    );
+    await t.shot('before-scripts');
     await markPrerendered(t.page);
 
     release();
     await appStarted(t.page);
-    assert.equal(await prerenderedKept(t.page), false);
+    assert.ok(await prerenderedKept(t.page), 'the app kept the pre-rendered elements');
+    assert.deepEqual(await greyMenuButtons(t.page), grey);
     assert.deepEqual(hydrationErrors(t), []);
-    await t.shot();
-  },
-);
 
-journey(
-  'first screen: a stored state the page reads otherwise is drawn afresh as restored',
-  async (t) => {
-    // A traveller record of the wrong shape: the page's script sees "client", the restore drops it.
-    await t.context.addInitScript(() => {
-      if (window.sessionStorage.getItem('e2e-stored')) return;
-      window.sessionStorage.setItem('e2e-stored', '1');
-      const auth = { userData: { userType: 'client', userData: null } };
-      window.localStorage.setItem('root', JSON.stringify({ auth: JSON.stringify(auth) }));
-    });
-    await t.page.goto(t.appUrl);
-    await appStarted(t.page);
-    await waitForMenu(t.page);
-    assert.deepEqual(await greyMenuButtons(t.page), ANONYMOUS_GREY);
-    assert.deepEqual(hydrationErrors(t), []);
-  },
-);
+    await menuButton(t.page, 'menu--tours').click();
+    await byRole(t.page, 'heading', en['navigation--tours']).waitFor();
+  });
+}
+
+test('first screen: a start on another address shows no menu copy and draws afresh', async ({
+  t,
+}) => {
+  await openApp(t.page, t.appUrl);
+  const release = await holdScripts(t.page);
+  await t.page.goto(`${t.appUrl}my-program`, { waitUntil: 'commit' });
+  await t.page.locator('#root').waitFor({ state: 'attached' });
+  assert.equal(await t.page.getByRole('button').count(), 0, 'no menu before the app draws');
+  await markPrerendered(t.page);
+
+  release();
+  await appStarted(t.page);
+  assert.equal(await prerenderedKept(t.page), false);
+  assert.deepEqual(hydrationErrors(t), []);
+  await t.shot();
+});
+
+test('first screen: a stored state the page reads otherwise is drawn afresh as restored', async ({
+  t,
+}) => {
+  // A traveller record of the wrong shape: the page's script sees "client", the restore drops it.
+  await t.context.addInitScript(() => {
+    if (window.sessionStorage.getItem('e2e-stored')) return;
+    window.sessionStorage.setItem('e2e-stored', '1');
+    const auth = { userData: { userType: 'client', userData: null } };
+    window.localStorage.setItem('root', JSON.stringify({ auth: JSON.stringify(auth) }));
+  });
+  await t.page.goto(t.appUrl);
+  await appStarted(t.page);
+  await waitForMenu(t.page);
+  assert.deepEqual(await greyMenuButtons(t.page), ANONYMOUS_GREY);
+  assert.deepEqual(hydrationErrors(t), []);
+});
