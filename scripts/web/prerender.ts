@@ -178,6 +178,26 @@ function variantCss(variants: Variants, names: readonly string[]): string {
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
+
+/**
+ * Runs the app's entry script once the pre-rendered menu is painted. A deferred script that
+ * is already in the browser's cache runs as soon as the page is parsed, before the first
+ * paint: the menu would wait for the whole bundle to be evaluated. The script is fetched with
+ * the HTML all the same (a preload in the head). A hidden page paints no frames: it starts
+ * at once there, or when the page is hidden before its first frame.
+ */
+export function entryAfterPaint(src: string): string {
+  const url = JSON.stringify(src);
+  return (
+    '(function(){var d=false;function go(){if(d)return;d=true;' +
+    `var s=document.createElement("script");s.src=${url};document.body.appendChild(s)}` +
+    'if(document.visibilityState==="hidden")go();' +
+    'else{requestAnimationFrame(function(){setTimeout(go,0)});' +
+    'document.addEventListener("visibilitychange",go)}})();'
+  );
+}
+
 export async function prerenderMenu(dir: string, options: ExportOptions): Promise<void> {
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
@@ -215,12 +235,15 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
       menus.map((m) => m.variant),
     )}</style>`,
     `<script>${pickerScript(variants)}</script>`,
-  ].join('');
+  ];
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (entry) head.push(`<link rel="preload" as="script" href="${entry[1]}">`);
 
   if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>`);
   // Replaced by functions: the markup may hold "$" sequences that a replacement text would expand.
   const out = html
-    .replace('</head>', () => `${head}</head>`)
+    .replace(ENTRY_SCRIPT, (tag, src: string) => `<script>${entryAfterPaint(src)}</script>`)
+    .replace('</head>', () => `${head.join('')}</head>`)
     .replace(emptyRoot, () => `<div id="root">${copies}</div>`);
   writeFileSync(indexPath, out);
 }
