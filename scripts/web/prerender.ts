@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 import type { ExportOptions } from './finishExport';
-import { pickerScript } from './pickerScript';
+import { entryAfterPaint, pickerScript } from './pageScripts';
 
 type MenuServer = typeof import('./menuServer/entry');
 type Variants = typeof import('../../src/app/firstScreen');
@@ -179,24 +179,6 @@ function variantCss(variants: Variants, names: readonly string[]): string {
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
-
-/**
- * Runs the app's entry script once the pre-rendered menu is painted. A deferred script that
- * is already in the browser's cache runs as soon as the page is parsed, before the first
- * paint: the menu would wait for the whole bundle to be evaluated. The script is fetched with
- * the HTML all the same (a preload in the head). A hidden page paints no frames: it starts
- * at once there, or when the page is hidden before its first frame.
- */
-export function entryAfterPaint(src: string): string {
-  const url = JSON.stringify(src);
-  return (
-    '(function(){var d=false;function go(){if(d)return;d=true;' +
-    `var s=document.createElement("script");s.src=${url};document.body.appendChild(s)}` +
-    'if(document.visibilityState==="hidden")go();' +
-    'else{requestAnimationFrame(function(){setTimeout(go,0)});' +
-    'document.addEventListener("visibilitychange",go)}})();'
-  );
-}
 
 export async function prerenderMenu(dir: string, options: ExportOptions): Promise<void> {
   const indexPath = join(dir, 'index.html');
