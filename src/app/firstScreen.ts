@@ -1,8 +1,8 @@
 // The web export carries the menu pre-rendered into index.html, once per set of enabled
 // buttons; a small script in the page's head marks which one this device shows before the
 // first paint. The export step and the app's web start share these names.
-import { isMenuItemEnabled, menuRows } from '../components/organisms/MenuButtonsOrganism';
-import type { UserType } from '../store';
+import { isMenuItemEnabled, menuRows } from '@/components/organisms/MenuButtonsOrganism';
+import type { UserType } from '@/store';
 
 const userTypes: readonly UserType[] = ['anonymous', 'client', 'guide', 'group-select'];
 

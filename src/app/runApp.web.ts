@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
-import { markPicturesLoaded } from '../platform/pictureCache';
-import { selectAuth, store, whenRestored } from '../store';
+import { markPicturesLoaded } from '@/platform/pictureCache';
+import { selectAuth, store, whenRestored } from '@/store';
 import { MENU_ATTRIBUTE, MENU_PATH, menuVariantOf } from './firstScreen';
 import type { runApp as Contract } from './runApp';
 

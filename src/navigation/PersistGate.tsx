@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { isRestored, whenRestored } from '../store';
+import { isRestored, whenRestored } from '@/store';
 
 /** Draws nothing until the persisted state is back, so no screen sees the initial state. */
 export function PersistGate({ children }: { children: ReactNode }) {

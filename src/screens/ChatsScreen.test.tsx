@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiError, ChatService, type Chat } from '../api';
-import { initialAuthState } from '../store/authSlice';
-import type { UserData } from '../store';
+import { ApiError, ChatService, type Chat } from '@/api';
+import { initialAuthState } from '@/store/authSlice';
+import type { UserData } from '@/store';
 import { ChatsScreen } from './ChatsScreen';
-import { renderChats } from './chat/testing/chatHarness';
-import { built, running } from './chat/testing/fakeSignalr';
+import { renderChats } from '@testkit/render';
+import { built, running } from '@testkit/fakeSignalr';
 
-jest.mock('@microsoft/signalr', () => jest.requireActual('./chat/testing/fakeSignalr'));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
-  ChatService: { read: jest.fn() },
+jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  ChatService: { read: jest.fn(), readMessages: jest.fn(() => new Promise(() => undefined)) },
 }));
 const read = ChatService.read as jest.Mock;
 
@@ -110,6 +110,14 @@ describe('chat list', () => {
   it('a press opens that conversation', async () => {
     open();
     fireEvent.press(await screen.findByText('Mehmet Kaya'));
+    expect(await screen.findByText('CHAT 3')).toBeTruthy();
+  });
+
+  it('the press itself starts loading the messages, before the conversation is drawn', async () => {
+    open();
+    fireEvent.press(await screen.findByText('Mehmet Kaya'));
+    expect(ChatService.readMessages).toHaveBeenCalledWith(5, 3);
+    expect(screen.queryByText('CHAT 3')).toBeNull();
     expect(await screen.findByText('CHAT 3')).toBeTruthy();
   });
 

@@ -3,15 +3,15 @@
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
-import { AppName } from '../../../src/app/Globals';
-import { menuVariants, type MenuVariant } from '../../../src/app/firstScreen';
-import { App } from '../../../src/navigation/App';
-import { markPicturesLoaded } from '../../../src/platform/pictureCache';
-import { reset_token, set_user, store, whenRestored, type UserData } from '../../../src/store';
+import { AppName } from '@/app/Globals';
+import { menuVariants, type MenuVariant } from '@/app/firstScreen';
+import { App } from '@/navigation/App';
+import { markPicturesLoaded } from '@/platform/pictureCache';
+import { reset_token, set_user, store, whenRestored, type UserData } from '@/store';
 
-export * as firstScreen from '../../../src/app/firstScreen';
-export { appFonts } from '../../../src/assets/fonts';
-export { FONT_RULES_ATTRIBUTE, fontFaceRules, fontFaces } from '../../../src/platform/fonts.web';
+export * as firstScreen from '@/app/firstScreen';
+export { appFonts } from '@/assets/fonts';
+export { FONT_RULES_ATTRIBUTE, fontFaceRules, fontFaces } from '@/platform/fonts.web';
 
 /** react-native-web's server rendering, which react-native's types leave out. */
 type ServerRegistry = {
