@@ -34,9 +34,19 @@ export const store: AppStore = makeStore();
 const persistence = startPersistence(store, { storage: kvStorage, secure: secureStorage });
 const chatSeenPersistence = startChatSeenPersistence(store, kvStorage);
 
+let restoredYet = false;
+void persistence.restored.then(() => {
+  restoredYet = true;
+});
+
 /** Settles when the persisted slices have been restored (also when that failed). */
 export function whenRestored(): Promise<void> {
   return Promise.all([persistence.restored, chatSeenPersistence.restored]).then(() => undefined);
+}
+
+/** Whether the restore has finished, for a first drawing that need not wait for it. */
+export function isRestored(): boolean {
+  return restoredYet;
 }
 
 /** Settles when every state change so far has been written to the device. */
