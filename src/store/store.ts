@@ -34,14 +34,17 @@ export const store: AppStore = makeStore();
 const persistence = startPersistence(store, { storage: kvStorage, secure: secureStorage });
 const chatSeenPersistence = startChatSeenPersistence(store, kvStorage);
 
+const restoredAll = Promise.all([persistence.restored, chatSeenPersistence.restored]).then(
+  () => undefined,
+);
 let restoredYet = false;
-void persistence.restored.then(() => {
+void restoredAll.then(() => {
   restoredYet = true;
 });
 
-/** Settles when the persisted slices have been restored (also when that failed). */
+/** Settles when the persisted slices and the read marks have been restored (also when that failed). */
 export function whenRestored(): Promise<void> {
-  return Promise.all([persistence.restored, chatSeenPersistence.restored]).then(() => undefined);
+  return restoredAll;
 }
 
 /** Whether the restore has finished, for a first drawing that need not wait for it. */
