@@ -131,7 +131,7 @@ it('guide: reads own conversations and writes in one', async () => {
   expect(messages.at(-1)).toMatchObject({ fromId: 1007, message: 'On my way' });
 });
 
-it('renews an old token before the request, and a token the server ended fails with 401', async () => {
+it('renews an old token before the request, and a token the server ended after a 401', async () => {
   await voucherLogin('traveller');
   const now = Date.now();
   jest.spyOn(Date, 'now').mockReturnValue(now + 11 * 60 * 1000);
@@ -142,10 +142,12 @@ it('renews an old token before the request, and a token the server ended fails w
   ]);
 
   await call(server, 'POST', '/__dev/expire-tokens');
-  await expect(api.UserAppService.readMe()).rejects.toMatchObject({
-    name: 'ApiError',
-    status: 401,
-  });
+  expect((await api.UserAppService.readMe()).clientResponse?.id).toBe(101);
+  expect((await requestLog()).slice(-3)).toEqual([
+    'GET /User/App/Me bearer 401',
+    'POST /Authorization/Refresh - 200',
+    'GET /User/App/Me bearer 200',
+  ]);
 });
 
 it('traveller: a booking and survey ratings sent by the app are recorded', async () => {

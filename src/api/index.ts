@@ -20,6 +20,7 @@ export {
   accessTokenProvider,
   anonymousAppLogin,
   renewToken,
+  renewRejectedToken,
   withAuthLock,
   checkTokenPair,
   describeError,

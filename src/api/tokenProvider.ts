@@ -89,6 +89,34 @@ export async function renewToken(): Promise<void> {
   }
 }
 
+/**
+ * After the server answered 401 to a request to path that carried `rejected`: one renewal under
+ * the lock, shared by every request that was refused the same token (they find it replaced and
+ * renew no more). A refresh token held: the token renewal, whose error answer logs the user out
+ * and whose missing answer keeps the login. No token held: an anonymous app login. Yields true
+ * when another token is now held, so the request may go once more.
+ */
+export async function renewRejectedToken(path: string, rejected: string): Promise<boolean> {
+  if (path.includes('Authorization')) return false;
+  return lock.runExclusive(async () => {
+    const held = store.getState().auth.accessData;
+    if ((held?.access_token ?? '') === rejected) {
+      console.log('[TOKEN RENEWAL] token refused on', path);
+      if (held !== null) {
+        await renewToken();
+      } else {
+        try {
+          await anonymousAppLogin();
+        } catch (error) {
+          console.warn('Anonymous login after a refused request failed:', describeError(error));
+        }
+      }
+    }
+    const now = store.getState().auth.accessData?.access_token ?? '';
+    return now !== '' && now !== rejected;
+  });
+}
+
 /** The bearer token for a request to path: '' for the login paths and when none is held. */
 export async function accessTokenProvider(path: string = ''): Promise<string> {
   console.log('[REQUEST]', path);
