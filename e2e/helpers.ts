@@ -8,6 +8,7 @@ import type {
   Page,
 } from 'playwright-core';
 import type { LogEntry } from '../devserver/dev/controls';
+import { DEV_HEADER_NAME } from '../devserver/server';
 import type { UserData } from '../src/store/types';
 import type { TranslationTable } from '../src/i18n/en';
 import type {} from '../src/app/testHooks'; // window.__veltro
@@ -27,6 +28,25 @@ export const ANONYMOUS_GREY = [
 export { en, ru, tr };
 
 export const VIEWPORT = { width: 390, height: 844 };
+
+// ---------------------------------------------------------------- content security policy
+
+/** Every page of the context writes a Content-Security-Policy violation to its console. */
+export async function reportPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+      console.error(
+        `[CSP] ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${where}`,
+      );
+    });
+  });
+}
+
+/** A console line telling of a policy violation: ours, or Chromium's own "Refused to …". */
+export function isPolicyViolation(text: string): boolean {
+  return text.startsWith('[CSP]') || /Content Security Policy/i.test(text);
+}
 
 // ---------------------------------------------------------------- registration
 
@@ -133,7 +153,10 @@ export class Backend {
     path: string,
     { body, token }: { body?: unknown; token?: string } = {},
   ): Promise<{ status: number; body: T }> {
-    const headers: Record<string, string> = {};
+    // The development controls answer only requests that carry their header.
+    const headers: Record<string, string> = path.startsWith('__dev/')
+      ? { [DEV_HEADER_NAME]: '1' }
+      : {};
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
     const res = await fetch(new URL(path.replace(/^\//, ''), this.url), {
@@ -168,8 +191,9 @@ export class Backend {
   delay(options: { path?: string; ms: number }): Promise<unknown> {
     return this.dev('POST', 'delay', options);
   }
-  expireTokens(): Promise<unknown> {
-    return this.dev('POST', 'expire-tokens');
+  /** Ends every access token now (and every refresh token with `includeRefresh`). */
+  expireTokens(options: { includeRefresh?: boolean } = {}): Promise<unknown> {
+    return this.dev('POST', 'expire-tokens', options);
   }
   hubPush(message: { chatId: number; fromId: number; message: string }): Promise<unknown> {
     return this.dev('POST', 'hub/push', message);

@@ -15,7 +15,15 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../devserver/server';
 import { finishWebExport } from '../scripts/web/finishExport';
 import { chromiumPath, freePort, portIsFree, serveFolder } from './lib/local';
-import { Backend, VIEWPORT, takeJourneys, type Journey, type JourneyContext } from './helpers';
+import {
+  Backend,
+  VIEWPORT,
+  isPolicyViolation,
+  reportPolicyViolations,
+  takeJourneys,
+  type Journey,
+  type JourneyContext,
+} from './helpers';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, process.env.E2E_DIST ?? 'dist');
@@ -162,6 +170,7 @@ async function main(): Promise<number> {
         ...options,
       });
       contexts.push(context);
+      await reportPolicyViolations(context);
       context.on('page', (p) => watch(p));
       const page = await context.newPage();
       return { context, page };
@@ -174,6 +183,8 @@ async function main(): Promise<number> {
       p.on('console', (msg) => {
         if (!j.options.allowScreenErrors && msg.text().startsWith('[SCREEN]'))
           pageErrors.push(msg.text());
+        // The export's Content-Security-Policy must never get in the app's way.
+        if (isPolicyViolation(msg.text())) pageErrors.push(msg.text());
       });
     };
     let page: Page | undefined;

@@ -1,6 +1,6 @@
 // Small helpers for tests that talk to the backend over the loopback.
 import { DEMO_LOGINS, type DemoUser } from '../demoLogins';
-import { startServer, type RunningServer, type ServerOptions } from '../server';
+import { DEV_HEADER_NAME, startServer, type RunningServer, type ServerOptions } from '../server';
 import type { TokenPairAnswer } from '../tokens';
 import { restoreNodeFetch } from './nodeFetch';
 
@@ -24,7 +24,11 @@ export async function call(
     headers?: Record<string, string>;
   } = {},
 ): Promise<Answer> {
-  const headers: Record<string, string> = { ...options.headers };
+  // The development controls answer only requests that carry their header.
+  const headers: Record<string, string> = path.startsWith('/__dev')
+    ? { [DEV_HEADER_NAME]: '1' }
+    : {};
+  Object.assign(headers, options.headers);
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   let body: string | undefined = options.rawBody;
   if (options.body !== undefined) {

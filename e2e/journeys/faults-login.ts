@@ -66,11 +66,12 @@ journey(
             await backend.reset();
           };
         } else if (fault === 'expired during the login') {
-          // Me waits; the tokens the login just received expire meanwhile.
+          // Me waits; the tokens the login just received end meanwhile, the refresh token too
+          // (an access token alone is renewed on Me's 401 and the login goes through).
           undo = await inject(t, 'slow answer', path);
           await logIn.click();
           await backend.waitForRequest((e) => e.path === ME);
-          await backend.expireTokens();
+          await backend.expireTokens({ includeRefresh: true });
         } else {
           undo = await inject(t, fault, path, { relogin: async () => undefined });
         }

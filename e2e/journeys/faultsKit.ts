@@ -109,7 +109,9 @@ export async function inject(
       await backend.fail({ path, count: 8, mode: 'drop' });
       return done;
     case 'expired token':
-      await backend.expireTokens();
+      // The refresh token too: an access token alone is renewed on its 401 and the request
+      // succeeds (journeys/renewal.ts); with both gone the renewal is refused.
+      await backend.expireTokens({ includeRefresh: true });
       return async () => {
         await done();
         await relogin();

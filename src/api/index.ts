@@ -21,6 +21,7 @@ export {
   anonymousAppLogin,
   renewToken,
   renewRejectedToken,
+  isRenewalOf,
   withAuthLock,
   checkTokenPair,
   describeError,

@@ -40,6 +40,20 @@ export function describeError(error: unknown): string {
   return typeof error;
 }
 
+// Each renewed access token and the one that replaced it: a login whose token was renewed
+// before it could store its user is still the same login.
+const renewedAs = new Map<string, string>();
+
+/** True when `held` is `accessToken` or came from it by renewals. */
+export function isRenewalOf(held: string | undefined, accessToken: string): boolean {
+  let token: string | undefined = accessToken;
+  for (let hops = 0; token !== undefined && hops <= renewedAs.size; hops += 1) {
+    if (token === held) return true;
+    token = renewedAs.get(token);
+  }
+  return false;
+}
+
 /** Runs fn holding the provider's lock, so no anonymous login or renewal interleaves with it. */
 export function withAuthLock<T>(fn: () => Promise<T>): Promise<T> {
   return lock.runExclusive(fn);
@@ -78,6 +92,7 @@ export async function renewToken(): Promise<void> {
   try {
     const answer = await AuthorizationService.refresh({ refreshToken: accessData.refresh_token });
     const pair = checkTokenPair(answer, 'Token renewal');
+    renewedAs.set(accessData.access_token, pair.accessToken);
     store.dispatch(set_token({ access_token: pair.accessToken, refresh_token: pair.refreshToken }));
   } catch (error) {
     if (isNetworkError(error)) {

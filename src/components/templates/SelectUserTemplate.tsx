@@ -32,7 +32,7 @@ export function SelectUserTemplate({ groupSelect }: { groupSelect: GroupSelect }
     try {
       await loginSelect(chosen);
     } catch (e) {
-      console.log('[SELECT USER] selection failed:', describeFailure(e, true));
+      console.log('[SELECT USER] selection failed:', describeFailure(e));
       showAlert(t('error-something-went-wrong'), t('error-try-again-later'));
       try {
         await withAuthLock(() => anonymousAppLogin());

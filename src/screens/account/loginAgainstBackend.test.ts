@@ -87,3 +87,17 @@ it('a group login then the pick of its third traveller', async () => {
   const select = (await log()).find((e) => e.path === '/User/App/Select');
   expect(select).toMatchObject({ hasAuthorization: true, status: 200 });
 });
+
+it('a Me refused once (the new token already ended): renewed, and the login goes through', async () => {
+  await call(server, 'POST', '/__dev/fail', {
+    body: { path: '/User/App/Me', count: 1, mode: 'status', status: 401 },
+  });
+  await loginWithVoucher('Smith', 'V1001');
+  expect(auth().userData.userType).toBe('client');
+  expect((await log()).map((e) => [e.method, e.path, e.status])).toEqual([
+    ['POST', '/Authorization/App', 200],
+    ['GET', '/User/App/Me', 401],
+    ['POST', '/Authorization/Refresh', 200],
+    ['GET', '/User/App/Me', 200],
+  ]);
+});
