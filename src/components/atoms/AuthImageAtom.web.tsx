@@ -7,6 +7,7 @@ import {
   useImageToken,
   type AuthImageAtomProps,
 } from './authImage';
+import { loadSettled, loadStarted } from '../../platform/loadSignals';
 
 export type { AuthImageAtomProps } from './authImage';
 
@@ -64,14 +65,17 @@ export function AuthImageAtom({ url, style }: AuthImageAtomProps) {
     if (token === null) return;
     let active = true;
     let objectUrl: string | null = null;
-    loadPicture(address, token).then(
-      (blob) => {
-        if (!active) return;
-        objectUrl = URL.createObjectURL(blob);
-        setShown({ address, objectUrl, broken: false });
-      },
-      () => undefined, // no network or an error status: the area stays empty
-    );
+    loadStarted();
+    loadPicture(address, token)
+      .then(
+        (blob) => {
+          if (!active) return;
+          objectUrl = URL.createObjectURL(blob);
+          setShown({ address, objectUrl, broken: false });
+        },
+        () => undefined, // no network or an error status: the area stays empty
+      )
+      .finally(() => loadSettled('picture'));
     return () => {
       active = false;
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);

@@ -8,11 +8,12 @@ import {
   menuButton,
   openApp,
   waitForMenu,
-} from '../helpers';
+} from '../../testkit/journeys';
+import { test } from '../fixtures';
 
 // Every journey fails on a Content-Security-Policy violation (run.ts); these check that the
 // policy is there and strict, and walk the screens that load pictures, HTML and the chat hub.
-journey('web security: a strict policy, and the app runs under it', async (t) => {
+test('web security: a strict policy, and the app runs under it', async ({ t }) => {
   await openApp(t.page, t.appUrl);
   const policy = await t.page
     .locator('meta[http-equiv="Content-Security-Policy"]')
@@ -27,7 +28,7 @@ journey('web security: a strict policy, and the app runs under it', async (t) =>
   assert.match(policy, /base-uri 'self'/);
 });
 
-journey('web security: pictures, pages and the live chat under the policy', async (t) => {
+test('web security: pictures, pages and the live chat under the policy', async ({ t }) => {
   await openApp(t.page, t.appUrl);
   await logInWithForm(t.page, 'Smith', 'V1001');
   await waitForMenu(t.page);
