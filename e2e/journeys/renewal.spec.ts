@@ -23,7 +23,7 @@ test('a token the server ended early: renewed once, the screens show fresh data,
   await backToMenu(page);
   await menuButton(page, 'menu--my-guide').click();
   await shownText(page, 'Ayşe Demir').waitFor();
-  await noAlert(page, 500);
+  await noAlert(page);
 
   const log = (await backend.appRequests()).map((e) => `${e.method} ${e.path} ${e.status}`);
   assert.deepEqual(

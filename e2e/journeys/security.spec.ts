@@ -3,7 +3,6 @@ import {
   byRole,
   en,
   goBack,
-  journey,
   logInWithForm,
   menuButton,
   openApp,
