@@ -38,8 +38,13 @@ export async function reportPolicyViolations(context: BrowserContext): Promise<v
   });
 }
 
+// Playwright's trace recorder copies pictures shown from blob: URLs with a fetch inside the page,
+// which connect-src refuses; the app itself never fetches a blob: URL.
+const TRACE_RECORDER = /^Connecting to 'blob:|^\[CSP\] connect-src refused blob/;
+
 /** A console line telling of a policy violation: ours, or Chromium's own "Refused to …". */
 export function isPolicyViolation(text: string): boolean {
+  if (TRACE_RECORDER.test(text)) return false;
   return text.startsWith('[CSP]') || /Content Security Policy/i.test(text);
 }
 

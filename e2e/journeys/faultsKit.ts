@@ -113,9 +113,9 @@ export async function inject(
       await backend.fail({ path, count: 8, mode: 'drop' });
       return done;
     case 'expired token':
-      // The refresh token too: an access token alone is renewed on its 401 and the request
-      // succeeds (journeys/renewal.spec.ts); with both gone the renewal is refused.
-      await backend.expireTokens({ includeRefresh: true });
+      // The token refused on this path, also after its renewal (a token that is merely ended is
+      // renewed on its 401 and the request succeeds: journeys/renewal.spec.ts).
+      await backend.fail({ path, count: 2, status: 401, mode: 'status' });
       return async () => {
         await done();
         await relogin();
