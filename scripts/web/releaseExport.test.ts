@@ -27,7 +27,8 @@ describe('the release web export', () => {
     env.EXPO_PUBLIC_BASE_URL = BASE_URL;
     env.EXPO_PUBLIC_APP_KEY = 'fedcba9876543210fedcba9876543210';
     for (const args of [
-      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+      // Few workers: the other test files run beside this build.
+      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', '--max-workers', '2'],
       ['tsx', 'scripts/web/finish.ts', out],
     ]) {
       const run = spawnSync('npx', args, { cwd: ROOT, env, encoding: 'utf8', timeout: 240_000 });

@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ContainerAtom } from '../components/atoms/ContainerAtom';
-import { NetworkWarningMolecule } from '../components/molecules/NetworkWarningMolecule';
-import { MenuTemplate } from '../components/templates/MenuTemplate';
-import { AlertHost } from '../platform/AlertHost';
-import { showAlert } from '../platform/alerts';
-import { useReachability } from '../platform/connectivity';
-import { selectUtility, useAppSelector } from '../store';
+import { ContainerAtom } from '@/components/atoms/ContainerAtom';
+import { NetworkWarningMolecule } from '@/components/molecules/NetworkWarningMolecule';
+import { MenuTemplate } from '@/components/templates/MenuTemplate';
+import { AlertHost } from '@/platform/AlertHost';
+import { showAlert } from '@/platform/alerts';
+import { useReachability } from '@/platform/connectivity';
+import { selectUtility, useAppSelector } from '@/store';
 import { dropEarlyPress, earlyNavigation, onEarlyPress } from './earlyPress';
-import { loadedScreens, loadScreens } from './screens';
+import { loadedScreens, loadScreens } from './stackChunk';
 import { useLanguageRegistration } from './useLanguageRegistration';
 
 // Fetched this long after the menu is up when nobody presses earlier: well after the start.

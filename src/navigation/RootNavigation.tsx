@@ -4,9 +4,9 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { colors, fonts } from '../components/theme';
-import type { TranslationKey } from '../i18n';
-import { MenuScreen } from '../screens/MenuScreen';
+import { colors, fonts } from '@/components/theme';
+import type { TranslationKey } from '@/i18n';
+import { MenuScreen } from '@/screens/MenuScreen';
 import { screens } from './screens';
 import type { ParamList, RouteName } from './types';
 

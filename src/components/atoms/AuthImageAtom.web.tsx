@@ -7,7 +7,7 @@ import {
   useImageToken,
   type AuthImageAtomProps,
 } from './authImage';
-import { loadSettled, loadStarted } from '../../platform/loadSignals';
+import { loadSettled, loadStarted } from '@/platform/loadSignals';
 
 export type { AuthImageAtomProps } from './authImage';
 
