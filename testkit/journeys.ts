@@ -24,6 +24,11 @@ export { en, ru, tr };
 
 export const VIEWPORT = { width: 390, height: 844 };
 
+/** The header's back control, by its name in any of the three languages. */
+export const BACK_NAME = new RegExp(
+  `^(${[en, tr, ru].map((t) => t['navigation--back']).join('|')})$`,
+);
+
 // ---------------------------------------------------------------- content security policy
 
 /** Every page of the context writes a Content-Security-Policy violation to its console. */
@@ -249,7 +254,7 @@ export function menuButton(
  * write browser history).
  */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Go back', exact: true }).last().click();
+  await page.getByRole('link', { name: BACK_NAME }).last().click();
 }
 
 /** Accessible names of the menu's disabled (grey) buttons, in screen order. */

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
+  BACK_NAME,
   byRole,
   en,
   forgetSettledLoads,
@@ -176,7 +177,7 @@ export function overlay(page: Page): Locator {
   return page.getByTestId('loading-overlay');
 }
 
-const BACK = /^Go back$|, back$/;
+const BACK = BACK_NAME;
 
 export function backControl(page: Page): Locator {
   return page
