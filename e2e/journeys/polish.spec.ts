@@ -163,23 +163,30 @@ test('after sending with Enter the message field keeps the focus', async ({ t })
     .waitFor();
 });
 
-test('a hanging load never traps the user; leaving raises no later warning', async ({ t }) => {
-  const { page, backend } = t;
-  await openApp(page, t.appUrl);
-  await signInTraveller(t);
-  // The answer takes long and is a failure when it comes.
-  await backend.delay({ path: '/Agency/5', ms: 2500 });
-  await backend.fail({ path: '/Agency/5', count: 1, status: 500, mode: 'status' });
-  await menuButton(page, 'menu--my-agency').click();
-  await page.getByTestId('loading-overlay').waitFor();
-  await backControl(page).click();
-  await waitForMenu(page);
-  await until(
-    async () => (await backend.log()).some((e) => e.path === '/Agency/5' && e.status === 500),
-    { message: 'the late failure', timeoutMs: 10_000 },
-  );
-  await noAlert(page);
-  await menuButton(page, 'menu--tours').click();
-  await byRole(page, 'button', 'Old Town Walk').filter({ visible: true }).waitFor();
-  await noAlert(page);
-});
+for (const [screen, menu, path] of [
+  ['My Agency', 'menu--my-agency', '/Agency/5'],
+  ['Messages', 'menu--my-messages', '/Agency/5/Chat'],
+] as const) {
+  test(`${screen}: a hanging load never traps the user; leaving raises no later warning`, async ({
+    t,
+  }) => {
+    const { page, backend } = t;
+    await openApp(page, t.appUrl);
+    await signInTraveller(t);
+    // The answer takes long and is a failure when it comes.
+    await backend.delay({ path, ms: 2500 });
+    await backend.fail({ path, count: 1, status: 500, mode: 'status' });
+    await menuButton(page, menu).click();
+    await page.getByTestId('loading-overlay').waitFor();
+    await backControl(page).click();
+    await waitForMenu(page);
+    await until(
+      async () => (await backend.log()).some((e) => e.path === path && e.status === 500),
+      { message: 'the late failure', timeoutMs: 10_000 },
+    );
+    await noAlert(page);
+    await menuButton(page, 'menu--tours').click();
+    await byRole(page, 'button', 'Old Town Walk').filter({ visible: true }).waitFor();
+    await noAlert(page);
+  });
+}
