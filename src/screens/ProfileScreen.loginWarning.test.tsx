@@ -10,7 +10,7 @@ import { clearAlerts, getAlerts } from '@/platform/alerts';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { reset_token, store, whenRestored } from '@/store';
 import type { RunningServer } from '../../devserver/server';
-import { call, startTestServer } from '../../devserver/testing/backend';
+import { call, startTestServer } from '@testkit/testServer';
 import { ProfileScreen } from './ProfileScreen';
 
 const REFUSED = { title: i18n.t('error-login'), text: i18n.t('error-login-detailed') };
