@@ -5,6 +5,7 @@ import { GuideUserTemplate } from '../components/templates/GuideUserTemplate';
 import { LoginTemplate } from '../components/templates/LoginTemplate';
 import { SelectUserTemplate } from '../components/templates/SelectUserTemplate';
 import type { ScreenProps } from '../navigation/screenTypes';
+import { clearStoredPictures } from '../platform/pictureStore';
 import { reset_token, selectAuth, useAppDispatch, useAppSelector } from '../store';
 import { LogoutButton } from './account/LogoutButton';
 import { chooseProfileView } from './account/profileView';
@@ -20,6 +21,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Login'>) {
 
   const logOut = useCallback(() => {
     dispatch(reset_token());
+    void clearStoredPictures();
     navigation.popToTop();
   }, [dispatch, navigation]);
 
