@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ContainerAtom } from '../components/atoms/ContainerAtom';
 import { NetworkWarningMolecule } from '../components/molecules/NetworkWarningMolecule';
+import { UpdateNoticeMolecule } from '../components/molecules/UpdateNoticeMolecule';
 import { MenuTemplate } from '../components/templates/MenuTemplate';
 import { AlertHost } from '../platform/AlertHost';
 import { showAlert } from '../platform/alerts';
 import { useReachability } from '../platform/connectivity';
+import { startWebApp, useWaitingUpdate } from '../platform/webApp';
 import { selectUtility, useAppSelector } from '../store';
 import { dropEarlyPress, earlyNavigation, onEarlyPress } from './earlyPress';
 import { loadedScreens, loadScreens } from './screens';
@@ -87,6 +89,8 @@ export function RootApp() {
   const insets = useSafeAreaInsets();
   useLanguageRegistration();
   const stackReady = useStackReady();
+  const applyUpdate = useWaitingUpdate();
+  useEffect(startWebApp, []);
 
   return (
     <ContainerAtom style={styles.root}>
@@ -97,6 +101,7 @@ export function RootApp() {
           {stackReady ? <LoadedStack /> : <MenuTemplate navigation={earlyNavigation} />}
         </SafeAreaInsetsContext.Provider>
       </View>
+      {applyUpdate ? <UpdateNoticeMolecule onReload={applyUpdate} /> : null}
       <AlertHost />
       <LoadingOverlay visible={loading} />
     </ContainerAtom>

@@ -1,0 +1,74 @@
+import { useSyncExternalStore } from 'react';
+
+// The browser's side of the web channel: the service worker (offline starts, updates) and the
+// files a first visit fetches right after its first paint, so that losing the network in the
+// first seconds still leaves every screen openable. Both only touch the network, not the main
+// thread: nothing fetched here is evaluated until a screen needs it.
+
+const SERVICE_WORKER_URL = '/sw.js';
+const PREFETCH_META = 'prefetch-after-paint';
+
+let started = false;
+let applyUpdate: (() => void) | null = null;
+const listeners = new Set<() => void>();
+
+function setWaiting(apply: () => void): void {
+  applyUpdate = apply;
+  listeners.forEach((listener) => listener());
+}
+
+/** The export lists them in index.html; the browser keeps prefetched files for a while. */
+function prefetchLateFiles(): void {
+  // A page the service worker controls has them all in its precache already.
+  if (navigator.serviceWorker?.controller) return;
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${PREFETCH_META}"]`);
+  for (const href of meta?.content.split(/\s+/).filter(Boolean) ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+function registerServiceWorker(): void {
+  // Development servers have no service worker, and one would keep serving stale bundles.
+  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  import('workbox-window')
+    .then(({ Workbox }) => {
+      const workbox = new Workbox(SERVICE_WORKER_URL);
+      // A newer version has been installed and waits for this page to let it take over. It is
+      // never forced on the user: the notice's Reload button does it.
+      workbox.addEventListener('waiting', () =>
+        setWaiting(() => {
+          workbox.addEventListener('controlling', () => window.location.reload());
+          workbox.messageSkipWaiting();
+        }),
+      );
+      return workbox.register();
+    })
+    .catch((error: unknown) => console.log('[SERVICE WORKER] not registered:', error));
+}
+
+/** After the first paint: prefetch what presses will need, then register the service worker. */
+export function startWebApp(): void {
+  if (started || typeof window === 'undefined') return;
+  started = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      prefetchLateFiles();
+      registerServiceWorker();
+    }, 0),
+  );
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Activates the newer version and reloads, once one is waiting; null until then. */
+export function useWaitingUpdate(): (() => void) | null {
+  return useSyncExternalStore(subscribe, () => applyUpdate);
+}
