@@ -4,9 +4,11 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 import { colors, fonts } from '../components/theme';
 import type { TranslationKey } from '../i18n';
 import { MenuScreen } from '../screens/MenuScreen';
+import { linking } from './linking';
 import { screens } from './screens';
 import type { ParamList, RouteName } from './types';
 
@@ -51,7 +53,8 @@ export function RootNavigation() {
     title: t(routeTitleKeys[route]),
   });
   return (
-    <NavigationContainer>
+    // Phones have no addresses: only the browser follows and shows them.
+    <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
       <Stack.Navigator initialRouteName="Menu" screenOptions={headerLook}>
         <Stack.Screen name="Menu" component={MenuScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Login" component={screens.Login} options={{ title: '' }} />
