@@ -158,6 +158,9 @@ async function main(): Promise<number> {
     const newContext: JourneyContext['newContext'] = async (options) => {
       const context = await browser.newContext({
         viewport: VIEWPORT,
+        // page.route() does not see what a service worker answers: journeys that test the
+        // worker allow it in their context options.
+        serviceWorkers: 'block',
         ...j.options.context,
         ...options,
       });
