@@ -7,7 +7,12 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'bench/tmp/*', '.tmp/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'e2e/build/*', 'e2e/report/*', 'e2e/results/*', '.expo/*', 'bench/tmp/*', '.tmp/*'],
+  },
+  {
+    // Playwright fixtures: `use` is the fixture callback, `{}` means "no other fixtures".
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

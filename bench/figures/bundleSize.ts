@@ -1,7 +1,7 @@
 // Figure 1: gzip size of the web JavaScript against a blank Expo app's: all of the export, and
 // what the browser fetched before the menu could be used.
 import { join } from 'node:path';
-import { en } from '../../e2e/helpers';
+import { en } from '../../testkit/journeys';
 import { gzipSize, kb, median, step, type FigureResult } from '../lib/common';
 import type { BenchContext } from '../lib/context';
 import { newDevice } from '../lib/browser';

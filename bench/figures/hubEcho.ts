@@ -3,7 +3,7 @@
 // are the same node fetch; the page's drawing time is brought onto node's clock.
 import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import type { Page } from 'playwright-core';
-import { Backend } from '../../e2e/helpers';
+import { Backend } from '../../testkit/journeys';
 import { chatListEntry, NotMeasurable, openChatList, travellerDevice } from '../lib/appFlows';
 import { list, median, ms, step, type FigureResult } from '../lib/common';
 import type { BenchContext } from '../lib/context';

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Backend, type LogEntry } from '../../e2e/helpers';
+import { Backend, type LogEntry } from '../../testkit/journeys';
 import { parseDotEnv } from '../../devserver/settings';
 import { REPO, ms, step, type FigureResult } from '../lib/common';
 import type { BenchContext } from '../lib/context';

@@ -1,6 +1,6 @@
 // Moves through the app the way a user does (menu, login form, chat list), for the chat figures.
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { en, logInWithForm, menuButton, waitForMenu } from '../../e2e/helpers';
+import { en, logInWithForm, menuButton, waitForMenu } from '../../testkit/journeys';
 import { sleep } from './common';
 import { newDevice } from './browser';
 import { BENCH_TRAVELLER, type SeededChat } from './seed';

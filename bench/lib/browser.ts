@@ -6,7 +6,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
-import { VIEWPORT } from '../../e2e/helpers';
+import { VIEWPORT } from '../../testkit/journeys';
 import { chromiumPath } from './common';
 
 export function launchBrowser(): Promise<Browser> {

@@ -39,7 +39,7 @@ export function gzipSize(file: string): number {
   return gzipSync(Buffer.from(text), { level: 9 }).length;
 }
 
-export { chromiumPath, freePort, portIsFree } from '../../e2e/lib/local';
+export { chromiumPath, freePort, portIsFree } from '../../testkit/local';
 
 export function step(text: string): void {
   console.log(`  · ${text}`);

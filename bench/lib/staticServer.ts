@@ -1,2 +1,2 @@
 // Both apps are served the same way (no compression, revalidated every load), so they compare.
-export { serveFolder, type StaticSite } from '../../e2e/lib/local';
+export { serveFolder, type StaticSite } from '../../testkit/local';

@@ -1,20 +1,23 @@
 // Shared moves of the fault journeys: inject one fault, read the alert, check the outcome.
-// (No journeys here; the runner loads the file and finds none.)
+// (Not a spec file: no journeys here.)
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   byRole,
   en,
+  forgetSettledLoads,
+  loadsSettled,
+  raisedAlerts,
   goOffline,
   goOnline,
   signIn,
   until,
   userType,
   waitForMenu,
-  type JourneyContext,
-} from '../helpers';
+} from '../../testkit/journeys';
+import { type JourneyContext } from '../fixtures';
 import type { TranslationTable } from '../../src/i18n/en';
 
 export type Alert = { title: string; text: string };
@@ -46,7 +49,6 @@ export async function signInTraveller(t: JourneyContext): Promise<void> {
   await signIn(t.page, await t.backend.login(TRAVELLER.surname, TRAVELLER.voucher));
 }
 
-const dist = resolve(__dirname, '..', '..', process.env.E2E_DIST ?? 'dist');
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.html': 'text/html',
@@ -64,6 +66,7 @@ const installed = new WeakSet<BrowserContext>();
 export async function installAppFiles(t: JourneyContext): Promise<void> {
   if (installed.has(t.context)) return;
   installed.add(t.context);
+  const { dist } = t;
   await t.context.route(`${t.appUrl}**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname);
     let file = normalize(join(dist, path));
@@ -91,6 +94,7 @@ export async function inject(
 ): Promise<() => Promise<void>> {
   const { backend } = t;
   await backend.reset();
+  await forgetSettledLoads(t.page);
   const done = async () => {
     await backend.reset();
   };
@@ -143,16 +147,17 @@ export async function takeAlert(page: Page, timeout = 15_000): Promise<Alert> {
   return { title, text: lines[1] ?? '' };
 }
 
-/** Fails if an alert shows up within `ms`. */
-export async function noAlert(page: Page, ms = 1500): Promise<void> {
+/**
+ * Fails if an alert came: waits until the loads since the last `inject` have settled (their
+ * warnings raised by then), then checks that none is queued or drawn.
+ */
+export async function noAlert(page: Page): Promise<void> {
+  await loadsSettled(page);
+  const raised = await raisedAlerts(page);
   const dialog = page.getByRole('alertdialog');
-  const shown = await dialog
-    .waitFor({ timeout: ms })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) {
-    const text = (await dialog.innerText()).replace(/\s+/g, ' ');
-    assert.fail(`no alert expected, got: ${text}`);
+  if (raised.length > 0 || (await dialog.count()) > 0) {
+    const text = (await dialog.allInnerTexts()).join(' ').replace(/\s+/g, ' ');
+    assert.fail(`no alert expected, got: ${raised.join(', ')} ${text}`);
   }
 }
 
@@ -171,7 +176,7 @@ export function overlay(page: Page): Locator {
 
 const BACK = /^Go back$|, back$/;
 
-function backControl(page: Page): Locator {
+export function backControl(page: Page): Locator {
   return page
     .getByRole('link', { name: BACK })
     .or(page.getByRole('button', { name: BACK }))

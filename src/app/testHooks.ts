@@ -3,6 +3,7 @@
 // include this module (startup.ts requires it behind the build-time flag).
 import { withAuthLock } from '../api/tokenProvider';
 import { setLanguage, type LanguageCode } from '../i18n';
+import { getAlerts } from '../platform/alerts';
 import { set_token, set_user, store, whenSaved, type UserData } from '../store';
 
 export type VeltroTestHooks = {
@@ -10,6 +11,8 @@ export type VeltroTestHooks = {
   /** Holds a login made by the test against the backend, as the login form would store it. */
   signIn(tokens: { accessToken: string; refreshToken: string }, user: UserData): Promise<void>;
   userType(): string;
+  /** Titles of the alerts raised and not yet closed. */
+  alerts(): string[];
 };
 
 declare global {
@@ -34,5 +37,6 @@ export function installTestHooks(): void {
       await whenSaved();
     },
     userType: () => store.getState().auth.userData.userType,
+    alerts: () => getAlerts().map((entry) => entry.title),
   };
 }

@@ -7,6 +7,7 @@ import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '../components/
 import { ChatTemplate } from '../components/templates/ChatTemplate';
 import type { ScreenProps } from '../navigation/screenTypes';
 import { showAlert } from '../platform/alerts';
+import { loadSettled, loadStarted } from '../platform/loadSignals';
 import { selectAuth, useAppSelector } from '../store';
 import {
   conversationTitle,
@@ -61,6 +62,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   useEffect(() => {
     if (untitled) return;
     let open = true;
+    loadStarted();
     ChatService.readMessages(Globals.agency, chatId)
       .then((answer) => {
         const list = readMessages(answer);
@@ -70,7 +72,8 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       .catch((error: unknown) => {
         console.warn('[CHAT] load failed:', describeError(error));
         if (open) leave.current();
-      });
+      })
+      .finally(() => loadSettled('conversation'));
     return () => {
       open = false;
     };

@@ -7,6 +7,7 @@ import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '../components/
 import { ChatListOrganism } from '../components/organisms/ChatListOrganism';
 import type { ScreenProps } from '../navigation/screenTypes';
 import { showAlert } from '../platform/alerts';
+import { loadSettled, loadStarted } from '../platform/loadSignals';
 import { selectAuth, useAppSelector } from '../store';
 import { forwardTarget, readChatList, withLastMessage } from './chat/chatList';
 import type { NewMessageEvent } from './chat/newMessage';
@@ -32,6 +33,7 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
   });
   useEffect(() => {
     let open = true;
+    loadStarted();
     ChatService.read(Globals.agency)
       .then((answer) => {
         const list = readChatList(answer);
@@ -51,7 +53,8 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
         const { t: tr } = latest.current;
         showAlert(tr('error-something-went-wrong'), tr('error-try-again-later'));
         navigation.popToTop();
-      });
+      })
+      .finally(() => loadSettled('chats'));
     return () => {
       open = false;
     };

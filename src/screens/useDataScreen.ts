@@ -30,6 +30,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useReachability } from '../platform/connectivity';
 import { showAlert } from '../platform/alerts';
+import { loadSettled, loadStarted } from '../platform/loadSignals';
 
 export type DataScreenStatus =
   /** reachability not known yet, or held by `enabled: false` */
@@ -120,9 +121,13 @@ export function useDataScreen<T>(options: DataScreenOptions<T>): DataScreenState
   if (current !== phase) setPhase(current);
 
   const started = useRef(false);
+  // Test builds: this visit's load has started and its outcome is not yet told.
+  const owes = useRef(false);
   useEffect(() => {
     if (phase !== 'loading' || started.current) return;
     started.current = true;
+    owes.current = true;
+    loadStarted();
     const shows = (data: T | undefined): boolean =>
       data !== undefined && (latest.current.hasContent?.(data) ?? true);
     latest.current
@@ -156,6 +161,20 @@ export function useDataScreen<T>(options: DataScreenOptions<T>): DataScreenState
 
   const status: DataScreenStatus =
     current !== 'idle' ? current : enabled && reachable === 'no' ? 'offline' : 'waiting';
+  // After the announcement above, which runs first in the same commit.
+  useEffect(() => {
+    if (status !== 'fresh' && status !== 'offline' && status !== 'failed' && status !== 'left')
+      return;
+    loadSettled(`data:${status}`, owes.current);
+    owes.current = false;
+  }, [status]);
+  useEffect(
+    () => () => {
+      if (owes.current) loadSettled('data:closed');
+    },
+    [],
+  );
+
   const data = fresh ?? cached;
   const settled = status === 'fresh' || status === 'offline' || status === 'failed';
   return { data, fresh, status, loading: data === undefined && status !== 'left', settled };

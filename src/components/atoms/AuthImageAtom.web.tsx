@@ -13,6 +13,7 @@ import {
   useImageToken,
   type AuthImageAtomProps,
 } from './authImage';
+import { loadSettled, loadStarted } from '../../platform/loadSignals';
 
 export type { AuthImageAtomProps } from './authImage';
 
@@ -38,15 +39,21 @@ export function AuthImageAtom({ url, style }: AuthImageAtomProps) {
     let active = true;
     let objectUrl: string | null = null;
     // Without a token yet (offline start, provider failing) a kept copy is still shown.
-    const load = token === null ? storedPicture(address) : loadPicture(address, authHeaders(token));
-    load.then(
-      (blob) => {
-        if (!active || blob === null) return;
-        objectUrl = URL.createObjectURL(blob);
-        setShown({ address, objectUrl, broken: false });
-      },
-      () => undefined, // no network or an error status: the area stays empty
-    );
+    const asked = token !== null;
+    if (asked) loadStarted();
+    const load = asked ? loadPicture(address, authHeaders(token)) : storedPicture(address);
+    load
+      .then(
+        (blob) => {
+          if (!active || blob === null) return;
+          objectUrl = URL.createObjectURL(blob);
+          setShown({ address, objectUrl, broken: false });
+        },
+        () => undefined, // no network or an error status: the area stays empty
+      )
+      .finally(() => {
+        if (asked) loadSettled('picture');
+      });
     return () => {
       active = false;
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);

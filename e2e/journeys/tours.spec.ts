@@ -5,16 +5,15 @@ import type { Page } from 'playwright-core';
 import {
   byRole,
   en,
-  journey,
   logInWithForm,
   menuButton,
   openApp,
   signIn,
   until,
   waitForMenu,
-  type JourneyContext,
   type LogEntry,
-} from '../helpers';
+} from '../../testkit/journeys';
+import { test, type JourneyContext } from '../fixtures';
 
 const GENERIC = { title: en['error-something-went-wrong'], text: en['error-try-again-later'] };
 const WALK = { id: 11, title: 'Old Town Walk', name: 'Kaleiçi Old Town Walk' };
@@ -88,126 +87,122 @@ async function openWalkBooking(t: JourneyContext) {
 const sells = (log: LogEntry[]) =>
   log.filter((e) => e.method === 'POST' && /\/Tour\/\d+\/Sell$/.test(e.path));
 
-journey(
-  'tours: a guest opens a category and a tour page with pictures and price, no Buy',
-  async (t) => {
-    const { page } = t;
-    await openApp(page, t.appUrl);
+test('tours: a guest opens a category and a tour page with pictures and price, no Buy', async ({
+  t,
+}) => {
+  const { page } = t;
+  await openApp(page, t.appUrl);
 
-    await menuButton(page, 'menu--wtd').click();
-    await heading(page, en['menu--wtd']).waitFor();
-    await byRole(page, 'button', 'Düden Waterfalls').waitFor();
-    await byRole(page, 'button', 'Aspendos by Night').waitFor();
-    await t.shot('what-to-do');
-    await back(page);
-    await waitForMenu(page);
+  await menuButton(page, 'menu--wtd').click();
+  await heading(page, en['menu--wtd']).waitFor();
+  await byRole(page, 'button', 'Düden Waterfalls').waitFor();
+  await byRole(page, 'button', 'Aspendos by Night').waitFor();
+  await t.shot('what-to-do');
+  await back(page);
+  await waitForMenu(page);
 
-    await menuButton(page, 'menu--tours').click();
-    await heading(page, 'Tours').waitFor();
-    // Public and enabled only, in the server's order; a tour without a title shows its name.
-    const rows = page.getByRole('button', { name: /Old Town Walk|Pamukkale|Kekova|Jeep|Rafting/ });
-    await until(async () => (await rows.count()) === 3, { message: 'three tours listed' });
-    const names = await Promise.all(
-      (await rows.all()).map((row) => row.getAttribute('aria-label')),
-    );
-    assert.deepEqual(
-      names.map((n) => n?.slice(0, 20)),
-      ['Old Town Walk', 'Pamukkale and Hierap', 'Kekova Boat Trip'],
-    );
-    await pictureDrawn(t, `/Agency/5/Tour/${WALK.id}/SmallImage`);
-    await t.shot('tours');
+  await menuButton(page, 'menu--tours').click();
+  await heading(page, 'Tours').waitFor();
+  // Public and enabled only, in the server's order; a tour without a title shows its name.
+  const rows = page.getByRole('button', { name: /Old Town Walk|Pamukkale|Kekova|Jeep|Rafting/ });
+  await until(async () => (await rows.count()) === 3, { message: 'three tours listed' });
+  const names = await Promise.all((await rows.all()).map((row) => row.getAttribute('aria-label')));
+  assert.deepEqual(
+    names.map((n) => n?.slice(0, 20)),
+    ['Old Town Walk', 'Pamukkale and Hierap', 'Kekova Boat Trip'],
+  );
+  await pictureDrawn(t, `/Agency/5/Tour/${WALK.id}/SmallImage`);
+  await t.shot('tours');
 
-    await byRole(page, 'button', WALK.title).click();
-    await heading(page, WALK.title).waitFor();
-    await shownText(page, WALK.name).waitFor();
-    await shownText(page, 'Price: 45.5€').waitFor();
-    await pictureDrawn(t, `/Agency/5/Tour/${WALK.id}/LargeImage`);
-    await byRole(page, 'button', 'Map').waitFor();
-    assert.equal(
-      await byRole(page, 'button', en['footer-button--buy']).count(),
-      0,
-      'no Buy for a guest',
-    );
-    await t.shot('tour-page');
-  },
-);
+  await byRole(page, 'button', WALK.title).click();
+  await heading(page, WALK.title).waitFor();
+  await shownText(page, WALK.name).waitFor();
+  await shownText(page, 'Price: 45.5€').waitFor();
+  await pictureDrawn(t, `/Agency/5/Tour/${WALK.id}/LargeImage`);
+  await byRole(page, 'button', 'Map').waitFor();
+  assert.equal(
+    await byRole(page, 'button', en['footer-button--buy']).count(),
+    0,
+    'no Buy for a guest',
+  );
+  await t.shot('tour-page');
+});
 
-journey(
-  'tours: a traveller books two of three for a date; the server records one sale',
-  async (t) => {
-    const { page, backend } = t;
-    await openApp(page, t.appUrl);
-    await logInWithForm(page, 'Smith', 'V1001');
+test('tours: a traveller books two of three for a date; the server records one sale', async ({
+  t,
+}) => {
+  const { page, backend } = t;
+  await openApp(page, t.appUrl);
+  await logInWithForm(page, 'Smith', 'V1001');
 
-    // The priced "what to do" offer without dates: the date warning, back to its page.
-    await menuButton(page, 'menu--wtd').click();
-    await byRole(page, 'button', 'Aspendos by Night').click();
-    await shownText(page, 'Price: 25€').waitFor();
-    await byRole(page, 'button', en['footer-button--buy']).click();
-    assert.deepEqual(await takeAlert(page), {
-      title: en['error-select-date'],
-      text: en['error-select-date-detailed'],
-    });
-    await heading(page, 'Aspendos by Night').waitFor();
-    await back(page);
+  // The priced "what to do" offer without dates: the date warning, back to its page.
+  await menuButton(page, 'menu--wtd').click();
+  await byRole(page, 'button', 'Aspendos by Night').click();
+  await shownText(page, 'Price: 25€').waitFor();
+  await byRole(page, 'button', en['footer-button--buy']).click();
+  assert.deepEqual(await takeAlert(page), {
+    title: en['error-select-date'],
+    text: en['error-select-date-detailed'],
+  });
+  await heading(page, 'Aspendos by Night').waitFor();
+  await back(page);
 
-    await byRole(page, 'button', CRUISE.title).click();
-    await heading(page, CRUISE.title).waitFor();
-    await shownText(page, 'Price: 32.5€').waitFor();
-    await byRole(page, 'button', en['footer-button--buy']).click();
-    await heading(page, en['navigation--select-date']).waitFor();
-    // Offered out of order; shown earliest first.
-    const days = [2, 4, 6].map((n) => shown(serverDay(n)));
-    const dates = page.getByRole('checkbox');
-    await until(async () => (await dates.count()) === 3, { message: 'three dates' });
-    assert.deepEqual(
-      await Promise.all((await dates.all()).map((d) => d.getAttribute('aria-label'))),
-      days,
-    );
-    const next = byRole(page, 'button', en['buy-select-date--next']);
-    assert.equal(await next.isDisabled(), true, 'Next waits for a date');
-    await byRole(page, 'checkbox', days[1]).click();
-    await t.shot('date');
-    await next.click();
+  await byRole(page, 'button', CRUISE.title).click();
+  await heading(page, CRUISE.title).waitFor();
+  await shownText(page, 'Price: 32.5€').waitFor();
+  await byRole(page, 'button', en['footer-button--buy']).click();
+  await heading(page, en['navigation--select-date']).waitFor();
+  // Offered out of order; shown earliest first.
+  const days = [2, 4, 6].map((n) => shown(serverDay(n)));
+  const dates = page.getByRole('checkbox');
+  await until(async () => (await dates.count()) === 3, { message: 'three dates' });
+  assert.deepEqual(
+    await Promise.all((await dates.all()).map((d) => d.getAttribute('aria-label'))),
+    days,
+  );
+  const next = byRole(page, 'button', en['buy-select-date--next']);
+  assert.equal(await next.isDisabled(), true, 'Next waits for a date');
+  await byRole(page, 'checkbox', days[1]).click();
+  await t.shot('date');
+  await next.click();
 
-    await heading(page, en['navigation--select-people']).waitFor();
-    const members = ['John Smith', 'Jane Smith', 'Tim Smith'];
-    for (const name of members) await until(() => byRole(page, 'checkbox', name).isChecked());
-    await byRole(page, 'checkbox', 'Jane Smith').click();
-    await t.shot('people');
-    await byRole(page, 'button', en['buy-select-people--next']).click();
+  await heading(page, en['navigation--select-people']).waitFor();
+  const members = ['John Smith', 'Jane Smith', 'Tim Smith'];
+  for (const name of members) await until(() => byRole(page, 'checkbox', name).isChecked());
+  await byRole(page, 'checkbox', 'Jane Smith').click();
+  await t.shot('people');
+  await byRole(page, 'button', en['buy-select-people--next']).click();
 
-    await heading(page, en['navigation--confirm']).waitFor();
-    // 32.50 € each for two, as the server totals it.
-    await shownText(page, '65 EUR').waitFor();
-    await shownText(page, days[1]).waitFor();
-    await shownText(page, CRUISE.name).waitFor();
-    assert.equal(await shownText(page, 'Jane Smith').count(), 0);
-    await t.shot('confirm');
+  await heading(page, en['navigation--confirm']).waitFor();
+  // 32.50 € each for two, as the server totals it.
+  await shownText(page, '65 EUR').waitFor();
+  await shownText(page, days[1]).waitFor();
+  await shownText(page, CRUISE.name).waitFor();
+  assert.equal(await shownText(page, 'Jane Smith').count(), 0);
+  await t.shot('confirm');
 
-    const sent = page.waitForRequest((r) => r.url().endsWith(`/Tour/${CRUISE.id}/Sell`));
-    await byRole(page, 'button', en['buy--reserve']).click();
-    const raw = (await sent).postData() ?? '';
-    await page.getByRole('alertdialog').waitFor();
-    await t.shot('success');
-    assert.deepEqual(await takeAlert(page), {
-      title: en['buy--success'],
-      text: en['buy--success-detailed'],
-    });
-    await waitForMenu(page);
+  const sent = page.waitForRequest((r) => r.url().endsWith(`/Tour/${CRUISE.id}/Sell`));
+  await byRole(page, 'button', en['buy--reserve']).click();
+  const raw = (await sent).postData() ?? '';
+  await page.getByRole('alertdialog').waitFor();
+  await t.shot('success');
+  assert.deepEqual(await takeAlert(page), {
+    title: en['buy--success'],
+    text: en['buy--success-detailed'],
+  });
+  await waitForMenu(page);
 
-    const date = `${serverDay(4)}T16:00:00.000Z`;
-    assert.equal(raw, `{"date":"${date}","clientIds":[101,103]}`);
-    const log = await backend.appRequests();
-    const price = log.filter((e) => e.path === `/Agency/5/Tour/${CRUISE.id}/SalePrice`);
-    assert.equal(price.length, 1);
-    assert.deepEqual(price[0].body, { clientIds: [101, 103], date });
-    const sold = sells(log);
-    assert.equal(sold.length, 1, 'exactly one sale');
-    assert.deepEqual(sold[0].body, { date, clientIds: [101, 103] });
-    assert.equal(sold[0].status, 200);
-  },
-);
+  const date = `${serverDay(4)}T16:00:00.000Z`;
+  assert.equal(raw, `{"date":"${date}","clientIds":[101,103]}`);
+  const log = await backend.appRequests();
+  const price = log.filter((e) => e.path === `/Agency/5/Tour/${CRUISE.id}/SalePrice`);
+  assert.equal(price.length, 1);
+  assert.deepEqual(price[0].body, { clientIds: [101, 103], date });
+  const sold = sells(log);
+  assert.equal(sold.length, 1, 'exactly one sale');
+  assert.deepEqual(sold[0].body, { date, clientIds: [101, 103] });
+  assert.equal(sold[0].status, 200);
+});
 
 /** Date, everyone chosen, confirm: the confirmation with the server's total on screen. */
 async function bookWalkFor(t: JourneyContext, day: string, total: string) {
@@ -220,7 +215,7 @@ async function bookWalkFor(t: JourneyContext, day: string, total: string) {
   await shownText(t.page, total).waitFor();
 }
 
-journey('tours: a booking the server refuses ends in the warning; nothing recorded', async (t) => {
+test('tours: a booking the server refuses ends in the warning; nothing recorded', async ({ t }) => {
   const { page, backend } = t;
   await openApp(page, t.appUrl);
   await signIn(page, await backend.login('Smith', 'V1001'));
@@ -251,9 +246,11 @@ journey('tours: a booking the server refuses ends in the warning; nothing record
   await waitForMenu(page);
 });
 
-journey(
-  'tours: west of UTC, a date written without a time is offered as that day and sent as its UTC midnight',
-  async (t) => {
+test.describe(() => {
+  test.use({ timezoneId: 'America/New_York' });
+  test('tours: west of UTC, a date written without a time is offered as that day and sent as its UTC midnight', async ({
+    t,
+  }) => {
     const { page, backend } = t;
     await openApp(page, t.appUrl);
     await signIn(page, await backend.login('Smith', 'V1001'));
@@ -293,6 +290,5 @@ journey(
       clientIds: [101, 103],
     });
     assert.equal(sold[0].status, 200);
-  },
-  { context: { timezoneId: 'America/New_York' } },
-);
+  });
+});

@@ -3,7 +3,8 @@
 // booking is never called a success and leaves no sale on the server.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { byRole, en, journey, menuButton, openApp, until, waitForMenu } from '../helpers';
+import { byRole, en, menuButton, openApp, until, waitForMenu } from '../../testkit/journeys';
+import { test } from '../fixtures';
 import {
   FAULTS,
   GENERIC,
@@ -122,66 +123,63 @@ const STEPS: Step[] = [
 ];
 
 for (const step of STEPS) {
-  journey(
-    `faults: booking step "${step.name}" with each fault`,
-    async (t) => {
-      const { page, backend } = t;
-      await openApp(page, t.appUrl);
-      await signInTraveller(t);
-      const booked = async () =>
-        (await backend.log()).filter((e) => e.path === `/Agency/5/Tour/${CRUISE.id}/Sell`);
+  test(`faults: booking step "${step.name}" with each fault`, async ({ t }) => {
+    test.setTimeout(150_000);
+    const { page, backend } = t;
+    await openApp(page, t.appUrl);
+    await signInTraveller(t);
+    const booked = async () =>
+      (await backend.log()).filter((e) => e.path === `/Agency/5/Tour/${CRUISE.id}/Sell`);
 
-      await eachCase(
-        step.failing,
-        (f) => f,
-        async (fault) => {
-          await walkTo(page, step.stage);
-          const undo = await inject(t, fault, step.path);
-          await byRole(page, 'button', BUTTON[step.stage]).click();
-          if (fault === 'status 500') {
-            await page.getByRole('alertdialog').waitFor();
-            await t.shot('refused');
-          }
-          assert.deepEqual(await takeAlert(page), step.failure);
-          await step.after(page);
-          assert.equal(await shownText(page, en['buy--success']).count(), 0);
-          if (step.stage === 'confirm') {
-            // Nothing booked: the request failed before the server's booking or never got there.
-            const sells = await booked();
-            assert.ok(
-              sells.every((e) => e.status !== 200),
-              `no sale recorded: ${JSON.stringify(sells)}`,
-            );
-          }
-          await undo();
-          await stillA(page, 'client', fault);
-          await backToMenu(page);
-        },
-      );
+    await eachCase(
+      step.failing,
+      (f) => f,
+      async (fault) => {
+        await walkTo(page, step.stage);
+        const undo = await inject(t, fault, step.path);
+        await byRole(page, 'button', BUTTON[step.stage]).click();
+        if (fault === 'status 500') {
+          await page.getByRole('alertdialog').waitFor();
+          await t.shot('refused');
+        }
+        assert.deepEqual(await takeAlert(page), step.failure);
+        await step.after(page);
+        assert.equal(await shownText(page, en['buy--success']).count(), 0);
+        if (step.stage === 'confirm') {
+          // Nothing booked: the request failed before the server's booking or never got there.
+          const sells = await booked();
+          assert.ok(
+            sells.every((e) => e.status !== 200),
+            `no sale recorded: ${JSON.stringify(sells)}`,
+          );
+        }
+        await undo();
+        await stillA(page, 'client', fault);
+        await backToMenu(page);
+      },
+    );
 
-      const extra = FAULTS.filter((f) => f !== 'expired token' && !step.failing.includes(f));
-      await eachCase(
-        extra,
-        (f) => f,
-        async (fault) => {
-          await walkTo(page, step.stage);
-          const undo = await inject(t, fault, step.path);
-          await byRole(page, 'button', BUTTON[step.stage]).click();
-          if (fault === 'slow answer') await overlayComesAndGoes(page);
-          await step.success(page);
-          if (step.stage === 'confirm') {
-            const sells = await booked();
-            assert.deepEqual(
-              sells.map((e) => e.status),
-              [200],
-              'one sale',
-            );
-          }
-          await undo();
-          await backToMenu(page);
-        },
-      );
-    },
-    { timeoutMs: 150_000 },
-  );
+    const extra = FAULTS.filter((f) => f !== 'expired token' && !step.failing.includes(f));
+    await eachCase(
+      extra,
+      (f) => f,
+      async (fault) => {
+        await walkTo(page, step.stage);
+        const undo = await inject(t, fault, step.path);
+        await byRole(page, 'button', BUTTON[step.stage]).click();
+        if (fault === 'slow answer') await overlayComesAndGoes(page);
+        await step.success(page);
+        if (step.stage === 'confirm') {
+          const sells = await booked();
+          assert.deepEqual(
+            sells.map((e) => e.status),
+            [200],
+            'one sale',
+          );
+        }
+        await undo();
+        await backToMenu(page);
+      },
+    );
+  });
 }

@@ -2,17 +2,8 @@
 // the chat hub, a dropped hub connection, the agency page's Message button, a failed send.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import {
-  byRole,
-  en,
-  journey,
-  menuButton,
-  openApp,
-  signIn,
-  until,
-  type JourneyContext,
-  type Login,
-} from '../helpers';
+import { byRole, en, menuButton, openApp, signIn, until, type Login } from '../../testkit/journeys';
+import { test, type JourneyContext } from '../fixtures';
 
 const TRAVELLER = { surname: 'Smith', voucher: 'V1001' };
 const GUIDE = { surname: 'Guide', voucher: 'GD3003' };
@@ -83,48 +74,47 @@ async function hubConnections(t: JourneyContext): Promise<number> {
   return ((await t.backend.hubConnections()) as { count: number }).count;
 }
 
-journey(
-  'live chat: traveller and guide see each other’s messages at once; both lists follow',
-  async (t) => {
-    const traveller = t.page;
-    const { page: guide } = await t.newContext();
-    await loggedIn(t, traveller, TRAVELLER);
-    await loggedIn(t, guide, GUIDE);
+test('live chat: traveller and guide see each other’s messages at once; both lists follow', async ({
+  t,
+}) => {
+  const traveller = t.page;
+  const { page: guide } = await t.newContext();
+  await loggedIn(t, traveller, TRAVELLER);
+  await loggedIn(t, guide, GUIDE);
 
-    await openChats(traveller);
-    await openChats(guide);
-    // A traveller sees the guide's name, a guide the traveller's.
-    await traveller.getByText('Ayşe Demir').waitFor();
-    await guide.getByText('John Smith').waitFor();
-    await openConversation(traveller, 'Ayşe Demir');
-    await openConversation(guide, 'John Smith');
-    // Each screen has its own hub connection: two lists and two conversations.
-    await until(async () => (await hubConnections(t)) === 4, { message: 'four hub connections' });
+  await openChats(traveller);
+  await openChats(guide);
+  // A traveller sees the guide's name, a guide the traveller's.
+  await traveller.getByText('Ayşe Demir').waitFor();
+  await guide.getByText('John Smith').waitFor();
+  await openConversation(traveller, 'Ayşe Demir');
+  await openConversation(guide, 'John Smith');
+  // Each screen has its own hub connection: two lists and two conversations.
+  await until(async () => (await hubConnections(t)) === 4, { message: 'four hub connections' });
 
-    await send(traveller, 'Is the museum open on Monday? 🏛️');
-    assert.equal(await field(traveller).inputValue(), '');
-    assert.equal(await bubbleSide(traveller, 'Is the museum open on Monday? 🏛️'), 'right');
-    assert.equal(await bubbleSide(guide, 'Is the museum open on Monday? 🏛️'), 'left');
+  await send(traveller, 'Is the museum open on Monday? 🏛️');
+  assert.equal(await field(traveller).inputValue(), '');
+  assert.equal(await bubbleSide(traveller, 'Is the museum open on Monday? 🏛️'), 'right');
+  assert.equal(await bubbleSide(guide, 'Is the museum open on Monday? 🏛️'), 'left');
 
-    await send(guide, 'Yes, from 9 <b>to</b> 5.');
-    assert.equal(await bubbleSide(guide, 'Yes, from 9 <b>to</b> 5.'), 'right');
-    assert.equal(await bubbleSide(traveller, 'Yes, from 9 <b>to</b> 5.'), 'left');
-    await t.shot('traveller', traveller);
-    await t.shot('guide', guide);
+  await send(guide, 'Yes, from 9 <b>to</b> 5.');
+  assert.equal(await bubbleSide(guide, 'Yes, from 9 <b>to</b> 5.'), 'right');
+  assert.equal(await bubbleSide(traveller, 'Yes, from 9 <b>to</b> 5.'), 'left');
+  await t.shot('traveller', traveller);
+  await t.shot('guide', guide);
 
-    // Back on the lists, which kept their own connections: the new last message on both.
-    await back(traveller);
-    await back(guide);
-    for (const page of [traveller, guide]) {
-      await heading(page, en['navigation--chats']).waitFor();
-      await page.getByText('Yes, from 9 <b>to</b> 5.', { exact: true }).waitFor();
-    }
-    await t.shot('traveller-list', traveller);
-    await t.shot('guide-list', guide);
-  },
-);
+  // Back on the lists, which kept their own connections: the new last message on both.
+  await back(traveller);
+  await back(guide);
+  for (const page of [traveller, guide]) {
+    await heading(page, en['navigation--chats']).waitFor();
+    await page.getByText('Yes, from 9 <b>to</b> 5.', { exact: true }).waitFor();
+  }
+  await t.shot('traveller-list', traveller);
+  await t.shot('guide-list', guide);
+});
 
-journey('live chat: after the backend drops the hub, the conversation reconnects', async (t) => {
+test('live chat: after the backend drops the hub, the conversation reconnects', async ({ t }) => {
   await loggedIn(t, t.page, TRAVELLER);
   const guide = await t.backend.login(GUIDE.surname, GUIDE.voucher, 'e2e-guide-device');
   await openChats(t.page);
@@ -147,7 +137,7 @@ journey('live chat: after the backend drops the hub, the conversation reconnects
   await t.shot();
 });
 
-journey('agency page → Message → the agency conversation; back lands on the list', async (t) => {
+test('agency page → Message → the agency conversation; back lands on the list', async ({ t }) => {
   await loggedIn(t, t.page, TRAVELLER);
   const page = t.page;
   await menuButton(page, 'menu--my-agency').click();
@@ -159,8 +149,11 @@ journey('agency page → Message → the agency conversation; back lands on the 
   await back(page);
   await heading(page, en['navigation--chats']).waitFor();
   await page.getByText('Ayşe Demir').waitFor();
-  // Not forwarded again.
-  await page.waitForTimeout(500);
+  // Not forwarded again: by the time the backend has seen the conversation's hub connection
+  // close, a second forward from the list would have opened it again.
+  await until(async () => (await hubConnections(t)) === 1, {
+    message: "the list's connection only",
+  });
   assert.equal(await heading(page, en['chat--chat-with-agency']).count(), 0);
   await t.shot('list');
   // The list was opened from the agency page, which lies below it.
@@ -169,7 +162,7 @@ journey('agency page → Message → the agency conversation; back lands on the 
   await until(async () => (await hubConnections(t)) === 0, { message: 'no hub connection left' });
 });
 
-journey('a failed send puts the text back with a note; the next try goes through', async (t) => {
+test('a failed send puts the text back with a note; the next try goes through', async ({ t }) => {
   await loggedIn(t, t.page, TRAVELLER);
   const page = t.page;
   await openChats(page);

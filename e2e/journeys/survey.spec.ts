@@ -2,7 +2,8 @@
 // send stays on the survey with the choices and may be sent again.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { byRole, en, journey, menuButton, openApp, signIn, waitForMenu } from '../helpers';
+import { byRole, en, menuButton, openApp, signIn, waitForMenu } from '../../testkit/journeys';
+import { test } from '../fixtures';
 
 const ANSWERS_PATH = '/Agency/5/SurveyQuestions/Answers';
 const QUESTIONS = [
@@ -34,7 +35,7 @@ async function takeAlert(page: Page): Promise<string> {
   return text;
 }
 
-journey('survey: rate every question and send; the backend has the ratings', async (t) => {
+test('survey: rate every question and send; the backend has the ratings', async ({ t }) => {
   const page = t.page;
   await openApp(page, t.appUrl);
   const login = await t.backend.login('Smith', 'V1001', 'e2e-survey');

@@ -4,24 +4,21 @@
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { addServiceWorker } from '../../scripts/web/serviceWorker';
 import {
   byRole,
   en,
   goOffline,
-  journey,
   menuButton,
   openApp,
   signIn,
   until,
   waitForMenu,
-} from '../helpers';
-import { serveFolder } from '../lib/local';
-
-const dist = resolve(__dirname, '..', '..', process.env.E2E_DIST ?? 'dist');
-const withWorker = { context: { serviceWorkers: 'allow' as const } };
+} from '../../testkit/journeys';
+import { serveFolder } from '../../testkit/local';
+import { test } from '../fixtures';
 
 /** Waits until a service worker is active for the page, then reloads so that it controls it. */
 async function controlledByWorker(page: Page): Promise<string> {
@@ -47,6 +44,9 @@ async function headerBack(page: Page) {
     .click();
 }
 
+// My Agency's header takes the agency's name once loaded; its page has this heading.
+const AGENCY_HEADING = 'Welcome to Veltro Tours';
+
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Addresses of the pictures drawn from blob URLs (the backend's pictures, fetched with a token). */
@@ -61,9 +61,125 @@ function blobPictures(page: Page): Promise<number> {
   );
 }
 
-journey(
-  'web app: installable — manifest, icons, and the service worker controls the page after a reload',
-  async (t) => {
+test('web app: offline in the first seconds after the first load, every screen still opens', async ({
+  t,
+}) => {
+  // No service worker here: what is tested is that the page itself fetched the screens'
+  // chunk and the fonts right after its first paint.
+  const { page } = t;
+  const started = Date.now();
+  await openApp(page, t.appUrl);
+  const menuAt = Date.now();
+  const late = (
+    (await page.locator('meta[name="prefetch-after-paint"]').getAttribute('content')) ?? ''
+  )
+    .split(' ')
+    .filter((url) => url.endsWith('.js') || url.endsWith('.ttf'));
+  assert.ok(
+    late.some((url) => url.includes('lazyScreens')),
+    'the chunk is listed',
+  );
+  await until(
+    () =>
+      page.evaluate(
+        (urls) =>
+          urls.every((url) =>
+            performance
+              .getEntriesByType('resource')
+              .some(
+                (e) => e.name.endsWith(url) && (e as PerformanceResourceTiming).responseEnd > 0,
+              ),
+          ),
+        late,
+      ),
+    { timeoutMs: 3_000, message: 'the chunk and the fonts fetched after the first paint' },
+  );
+  const fetchedAt = Date.now();
+  console.log(
+    `    menu after ${menuAt - started} ms, late files fetched ${fetchedAt - menuAt} ms later`,
+  );
+  await goOffline(t.context);
+
+  await openFromMenu(page, 'menu--social-media', en['navigation--social-medial']);
+  await headerBack(page);
+  await waitForMenu(page);
+  // A data screen with nothing cached yet: it opens, finds no copy and warns, as on phones.
+  await menuButton(page, 'menu--my-agency').click();
+  const alert = page.getByRole('alertdialog');
+  await alert.getByText(en['error-something-went-wrong']).waitFor({ timeout: 15_000 });
+  await alert.getByRole('button').click();
+  await waitForMenu(page);
+  // The login form is a screen of the chunk too, with the bold font.
+  await menuButton(page, 'menu--my-profile').click();
+  await byRole(page, 'button', en['login-form--as-guest']).waitFor({ timeout: 15_000 });
+  const bold = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+  });
+  assert.ok(bold.includes('FiraSans-Bold') || bold.includes('"FiraSans-Bold"'), `${bold}`);
+  await t.shot('login-offline');
+});
+
+test('web app: one address per screen; back and forward move through the stack; a reload stays', async ({
+  t,
+}) => {
+  const { page } = t;
+  await openApp(page, t.appUrl);
+  assert.equal(pathOf(page), '/');
+  await openFromMenu(page, 'menu--general-info', en['navigation--general-info']);
+  assert.equal(pathOf(page), '/general-info');
+  await page.goBack();
+  await waitForMenu(page);
+  assert.equal(pathOf(page), '/');
+  await page.goForward();
+  await byRole(page, 'heading', en['navigation--general-info']).first().waitFor();
+  assert.equal(pathOf(page), '/general-info');
+  await headerBack(page);
+  await waitForMenu(page);
+
+  await openFromMenu(page, 'menu--wtd', en['menu--wtd']);
+  assert.equal(pathOf(page), '/tours/WhatToDo');
+  await byRole(page, 'button', 'Düden Waterfalls').click();
+  await byRole(page, 'heading', 'Düden Waterfalls').first().waitFor({ timeout: 15_000 });
+  await until(() => /^\/tour\/\d+$/.test(pathOf(page)), { message: "the tour's address" });
+  const tourPath = pathOf(page);
+
+  // A reload on the tour's address: the tour again, from the cache, with the stack beneath.
+  await page.reload();
+  await byRole(page, 'heading', 'Düden Waterfalls').first().waitFor({ timeout: 15_000 });
+  assert.equal(pathOf(page), tourPath);
+  await until(async () => (await blobPictures(page)) > 0, { message: "the tour's picture" });
+  await t.shot('tour-after-reload');
+  await page.goBack();
+  await byRole(page, 'heading', en['menu--wtd']).first().waitFor({ timeout: 15_000 });
+  assert.equal(pathOf(page), '/tours/WhatToDo');
+  await page.goBack();
+  await waitForMenu(page);
+  assert.equal(pathOf(page), '/');
+
+  // A new tab opened straight on a screen's address: back goes to the menu, not away.
+  const other = await t.newContext();
+  await other.page.goto(new URL('social-media', t.appUrl).href);
+  await byRole(other.page, 'heading', en['navigation--social-medial']).first().waitFor({
+    timeout: 15_000,
+  });
+  await t.shot('straight-to-social-media', other.page);
+  await other.page.goBack();
+  await waitForMenu(other.page);
+  assert.equal(other.page.url(), t.appUrl);
+
+  // A conversation is never cached: its address opens the menu.
+  await other.page.goto(new URL('chats/1', t.appUrl).href);
+  await waitForMenu(other.page);
+  await until(() => pathOf(other.page) === '/', { message: "the menu's address" });
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('web app: installable — manifest, icons, and the service worker controls the page after a reload', async ({
+    t,
+  }) => {
     const { page } = t;
     await openApp(page, t.appUrl);
     const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -138,13 +254,11 @@ journey(
       'nothing from the backend',
     );
     await t.shot();
-  },
-  withWorker,
-);
+  });
 
-journey(
-  'web app: an offline restart opens the menu, the cached schedule and the agency with its picture',
-  async (t) => {
+  test('web app: an offline restart opens the menu, the cached schedule and the agency with its picture', async ({
+    t,
+  }) => {
     const { page } = t;
     await openApp(page, t.appUrl);
     await signIn(page, await t.backend.login('Smith', 'V1001'));
@@ -152,7 +266,7 @@ journey(
     await page.getByTestId('program-row').first().waitFor({ timeout: 15_000 });
     const online = await page.getByTestId('program-row').allInnerTexts();
     await headerBack(page);
-    await openFromMenu(page, 'menu--my-agency', en['navigation--my-agency']);
+    await openFromMenu(page, 'menu--my-agency', AGENCY_HEADING);
     await until(async () => (await blobPictures(page)) > 0, { message: "the agency's picture" });
     await headerBack(page);
     await waitForMenu(page);
@@ -168,136 +282,18 @@ journey(
     assert.deepEqual(await page.getByTestId('program-row').allInnerTexts(), online);
     await t.shot('schedule');
     await headerBack(page);
-    await openFromMenu(page, 'menu--my-agency', en['navigation--my-agency']);
+    await openFromMenu(page, 'menu--my-agency', AGENCY_HEADING);
     await until(async () => (await blobPictures(page)) > 0, {
       message: "the agency's picture, kept on the device",
     });
     await t.shot('agency');
-  },
-  withWorker,
-);
+  });
 
-journey(
-  'web app: offline in the first seconds after the first load, every screen still opens',
-  async (t) => {
-    // No service worker here: what is tested is that the page itself fetched the screens'
-    // chunk and the fonts right after its first paint.
-    const { page } = t;
-    const started = Date.now();
-    await openApp(page, t.appUrl);
-    const menuAt = Date.now();
-    const late = (
-      (await page.locator('meta[name="prefetch-after-paint"]').getAttribute('content')) ?? ''
-    )
-      .split(' ')
-      .filter((url) => url.endsWith('.js') || url.endsWith('.ttf'));
-    assert.ok(
-      late.some((url) => url.includes('lazyScreens')),
-      'the chunk is listed',
-    );
-    await until(
-      () =>
-        page.evaluate(
-          (urls) =>
-            urls.every((url) =>
-              performance
-                .getEntriesByType('resource')
-                .some(
-                  (e) => e.name.endsWith(url) && (e as PerformanceResourceTiming).responseEnd > 0,
-                ),
-            ),
-          late,
-        ),
-      { timeoutMs: 3_000, message: 'the chunk and the fonts fetched after the first paint' },
-    );
-    const fetchedAt = Date.now();
-    console.log(
-      `    menu after ${menuAt - started} ms, late files fetched ${fetchedAt - menuAt} ms later`,
-    );
-    await goOffline(t.context);
-
-    await openFromMenu(page, 'menu--social-media', en['navigation--social-medial']);
-    await headerBack(page);
-    await waitForMenu(page);
-    // A data screen with nothing cached yet: it opens, finds no copy and warns, as on phones.
-    await menuButton(page, 'menu--my-agency').click();
-    const alert = page.getByRole('alertdialog');
-    await alert.getByText(en['error-something-went-wrong']).waitFor({ timeout: 15_000 });
-    await alert.getByRole('button').click();
-    await waitForMenu(page);
-    // The login form is a screen of the chunk too, with the bold font.
-    await menuButton(page, 'menu--my-profile').click();
-    await byRole(page, 'button', en['login-form--as-guest']).waitFor({ timeout: 15_000 });
-    const bold = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
-    });
-    assert.ok(bold.includes('FiraSans-Bold') || bold.includes('"FiraSans-Bold"'), `${bold}`);
-    await t.shot('login-offline');
-  },
-);
-
-journey(
-  'web app: one address per screen; back and forward move through the stack; a reload stays',
-  async (t) => {
-    const { page } = t;
-    await openApp(page, t.appUrl);
-    assert.equal(pathOf(page), '/');
-    await openFromMenu(page, 'menu--my-agency', en['navigation--my-agency']);
-    assert.equal(pathOf(page), '/my-agency');
-    await page.goBack();
-    await waitForMenu(page);
-    assert.equal(pathOf(page), '/');
-    await page.goForward();
-    await byRole(page, 'heading', en['navigation--my-agency']).first().waitFor();
-    await headerBack(page);
-    await waitForMenu(page);
-
-    await openFromMenu(page, 'menu--wtd', en['menu--wtd']);
-    assert.equal(pathOf(page), '/tours/WhatToDo');
-    await byRole(page, 'button', 'Düden Waterfalls').click();
-    await byRole(page, 'heading', 'Düden Waterfalls').first().waitFor({ timeout: 15_000 });
-    await until(() => /^\/tour\/\d+$/.test(pathOf(page)), { message: "the tour's address" });
-    const tourPath = pathOf(page);
-
-    // A reload on the tour's address: the tour again, from the cache, with the stack beneath.
-    await page.reload();
-    await byRole(page, 'heading', 'Düden Waterfalls').first().waitFor({ timeout: 15_000 });
-    assert.equal(pathOf(page), tourPath);
-    await until(async () => (await blobPictures(page)) > 0, { message: "the tour's picture" });
-    await t.shot('tour-after-reload');
-    await page.goBack();
-    await byRole(page, 'heading', en['menu--wtd']).first().waitFor({ timeout: 15_000 });
-    assert.equal(pathOf(page), '/tours/WhatToDo');
-    await page.goBack();
-    await waitForMenu(page);
-    assert.equal(pathOf(page), '/');
-
-    // A new tab opened straight on a screen's address: back goes to the menu, not away.
-    const other = await t.newContext();
-    await other.page.goto(new URL('social-media', t.appUrl).href);
-    await byRole(other.page, 'heading', en['navigation--social-medial']).first().waitFor({
-      timeout: 15_000,
-    });
-    await t.shot('straight-to-social-media', other.page);
-    await other.page.goBack();
-    await waitForMenu(other.page);
-    assert.equal(other.page.url(), t.appUrl);
-
-    // A conversation is never cached: its address opens the menu.
-    await other.page.goto(new URL('chats/1', t.appUrl).href);
-    await waitForMenu(other.page);
-    await until(() => pathOf(other.page) === '/', { message: "the menu's address" });
-  },
-);
-
-journey(
-  'web app: a newer version shows a notice and waits for the Reload button',
-  async (t) => {
+  test('web app: a newer version shows a notice and waits for the Reload button', async ({ t }) => {
     const folder = mkdtempSync(join(tmpdir(), 'veltro-deploy-'));
     const site = await serveFolder(folder);
     try {
-      cpSync(dist, folder, { recursive: true });
+      cpSync(t.dist, folder, { recursive: true });
       const { page } = t;
       await openApp(page, site.url);
       await controlledByWorker(page);
@@ -335,6 +331,5 @@ journey(
       await site.close();
       rmSync(folder, { recursive: true, force: true });
     }
-  },
-  withWorker,
-);
+  });
+});

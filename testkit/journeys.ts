@@ -1,17 +1,12 @@
-// Shared pieces of the browser journeys: registration, the backend's development controls,
+// Shared pieces of the browser journeys and the benchmarks: the backend's development controls
 // and the app-level moves (open, wait for the menu, find by role and name, go offline, log in).
-import type {
-  Browser,
-  BrowserContext,
-  BrowserContextOptions,
-  Locator,
-  Page,
-} from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { LogEntry } from '../devserver/dev/controls';
 import type { UserData } from '../src/store/types';
 import type { TranslationTable } from '../src/i18n/en';
 import type {} from '../src/app/testHooks'; // window.__veltro
 import type {} from '../src/platform/linkOpener'; // window.__veltroOpenedLinks
+import type {} from '../src/platform/loadSignals'; // window.__veltroLoads
 import { en } from '../src/i18n/en';
 import { ru } from '../src/i18n/ru';
 import { tr } from '../src/i18n/tr';
@@ -27,57 +22,6 @@ export const ANONYMOUS_GREY = [
 export { en, ru, tr };
 
 export const VIEWPORT = { width: 390, height: 844 };
-
-// ---------------------------------------------------------------- registration
-
-export type JourneyContext = {
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  backend: Backend;
-  /** Root address of the served web build, ending in "/". */
-  appUrl: string;
-  /** Saves a screenshot of the page (or of another page) as e2e/artifacts/<journey>[-label].png. */
-  shot(label?: string, page?: Page): Promise<string>;
-  /** Another browser context (another device) with the same settings; closed after the journey. */
-  newContext(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
-  /** Console lines of every page so far, for assertions on what the app logged. */
-  consoleLines: string[];
-};
-
-export type JourneyOptions = {
-  timeoutMs?: number;
-  /** A screen failing to draw fails the journey unless this is set (the fault suite sets it). */
-  allowScreenErrors?: boolean;
-  /** Extra settings of the journey's browser context (time zone, locale, …). */
-  context?: BrowserContextOptions;
-};
-
-export type Journey = {
-  name: string;
-  file: string;
-  run: (t: JourneyContext) => Promise<void>;
-  options: JourneyOptions;
-};
-
-const registry: Journey[] = [];
-let currentFile = '';
-
-/** Registers a journey; a journey file calls this at its top level, once per journey. */
-export function journey(
-  name: string,
-  run: (t: JourneyContext) => Promise<void>,
-  options: JourneyOptions = {},
-): void {
-  registry.push({ name, run, options, file: currentFile });
-}
-
-/** For the runner. */
-export function takeJourneys(file: string, load: () => Promise<unknown>): Promise<Journey[]> {
-  currentFile = file;
-  const before = registry.length;
-  return load().then(() => registry.slice(before));
-}
 
 // ---------------------------------------------------------------- waiting
 
@@ -131,9 +75,13 @@ export class Backend {
   async request<T = unknown>(
     method: string,
     path: string,
-    { body, token }: { body?: unknown; token?: string } = {},
+    {
+      body,
+      token,
+      headers: extra = {},
+    }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
   ): Promise<{ status: number; body: T }> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...extra };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
     const res = await fetch(new URL(path.replace(/^\//, ''), this.url), {
@@ -152,8 +100,10 @@ export class Backend {
   }
 
   private async dev<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    // The backend only takes development controls from callers that say so.
     const res = await this.request<T>(method, `__dev/${path}`, {
       body: body ?? (method === 'POST' ? {} : undefined),
+      headers: { 'X-Dev-Controls': '1' },
     });
     if (res.status >= 400) throw new Error(`/__dev/${path} answered ${res.status}`);
     return res.body;
@@ -342,4 +292,31 @@ export function userType(page: Page): Promise<string | undefined> {
 /** Links the app handed to the browser (tel:, mailto:, web pages), in order. */
 export function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__veltroOpenedLinks ?? []);
+}
+
+/** Forgets the loads the test build has seen settle so far (see `loadsSettled`). */
+export async function forgetSettledLoads(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    if (window.__veltroLoads) window.__veltroLoads.settled = [];
+  });
+}
+
+/**
+ * Waits until a load has settled since `forgetSettledLoads` and none is still running: every
+ * warning those loads would raise has been raised by then (test builds only).
+ */
+export async function loadsSettled(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const loads = window.__veltroLoads;
+      return loads !== undefined && loads.settled.length > 0 && loads.pending === 0;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** Titles of the alerts the app has raised and not yet closed (test builds only). */
+export function raisedAlerts(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__veltro?.alerts() ?? []);
 }

@@ -3,11 +3,12 @@ import {
   byRole,
   chooseLanguage,
   en,
+  forgetSettledLoads,
+  loadsSettled,
   goBack,
   goOffline,
   goOnline,
   greyMenuButtons,
-  journey,
   type LogEntry,
   logInWithForm,
   menuButton,
@@ -18,9 +19,10 @@ import {
   userType,
   waitForMenu,
   ANONYMOUS_GREY,
-} from '../helpers';
+} from '../../testkit/journeys';
+import { test } from '../fixtures';
 
-journey('cold start: anonymous menu, first request is the anonymous login', async (t) => {
+test('cold start: anonymous menu, first request is the anonymous login', async ({ t }) => {
   await openApp(t.page, t.appUrl);
   assert.deepEqual(await greyMenuButtons(t.page), ANONYMOUS_GREY);
 
@@ -33,31 +35,30 @@ journey('cold start: anonymous menu, first request is the anonymous login', asyn
   await t.shot();
 });
 
-journey(
-  'offline: the red bar shows above the header and leaves when the network is back',
-  async (t) => {
-    await openApp(t.page, t.appUrl);
-    await menuButton(t.page, 'menu--my-agency').click();
-    const header = byRole(t.page, 'heading', en['navigation--my-agency']);
-    await header.waitFor();
-    // Loaded before the network goes: with nothing cached the screen would warn and close.
-    await t.page.getByText('Welcome to Veltro Tours').first().waitFor({ timeout: 15_000 });
-    const bar = t.page.getByText(en['network-warning'], { exact: true });
-    assert.equal(await bar.count(), 0);
+test('offline: the red bar shows above the header and leaves when the network is back', async ({
+  t,
+}) => {
+  await openApp(t.page, t.appUrl);
+  await menuButton(t.page, 'menu--my-agency').click();
+  const header = byRole(t.page, 'heading', en['navigation--my-agency']);
+  await header.waitFor();
+  // Loaded before the network goes: with nothing cached the screen would warn and close.
+  await t.page.getByText('Welcome to Veltro Tours').first().waitFor({ timeout: 15_000 });
+  const bar = t.page.getByText(en['network-warning'], { exact: true });
+  assert.equal(await bar.count(), 0);
 
-    await goOffline(t.context);
-    await bar.waitFor({ state: 'visible', timeout: 10_000 });
-    const [barBox, headerBox] = [await bar.boundingBox(), await header.boundingBox()];
-    assert.ok(barBox && headerBox && barBox.y < headerBox.y, 'the bar stands above the header');
-    await t.shot('offline');
+  await goOffline(t.context);
+  await bar.waitFor({ state: 'visible', timeout: 10_000 });
+  const [barBox, headerBox] = [await bar.boundingBox(), await header.boundingBox()];
+  assert.ok(barBox && headerBox && barBox.y < headerBox.y, 'the bar stands above the header');
+  await t.shot('offline');
 
-    await goOnline(t.context);
-    await bar.waitFor({ state: 'detached', timeout: 15_000 });
-    await t.shot('online');
-  },
-);
+  await goOnline(t.context);
+  await bar.waitFor({ state: 'detached', timeout: 15_000 });
+  await t.shot('online');
+});
 
-journey('restart keeps the login: a traveller stays a traveller after a reload', async (t) => {
+test('restart keeps the login: a traveller stays a traveller after a reload', async ({ t }) => {
   await openApp(t.page, t.appUrl);
   await logInWithForm(t.page, 'Smith', 'V1001');
   await until(async () => (await greyMenuButtons(t.page)).length === 0, {
@@ -71,7 +72,7 @@ journey('restart keeps the login: a traveller stays a traveller after a reload',
   await t.shot();
 });
 
-journey('language: Russian header titles and updateLanguage with id 3', async (t) => {
+test('language: Russian header titles and updateLanguage with id 3', async ({ t }) => {
   await openApp(t.page, t.appUrl);
   await t.backend.waitForRequest((e) => e.method === 'PUT' && e.path === '/Language', {
     message: 'the start-up language registration',
@@ -95,9 +96,10 @@ journey('language: Russian header titles and updateLanguage with id 3', async (t
   await menuButton(t.page, 'menu--my-agency', ru).click();
   await byRole(t.page, 'heading', ru['navigation--my-agency']).waitFor();
   await goBack(t.page);
+  await forgetSettledLoads(t.page);
   await menuButton(t.page, 'menu--emergency-call', ru).click();
   await byRole(t.page, 'heading', ru['navigation--emergency-call']).waitFor();
-  await t.page.waitForLoadState('networkidle');
+  await loadsSettled(t.page);
   await t.shot('header');
 
   // A title already on the stack is looked up again when the language changes.
@@ -105,9 +107,11 @@ journey('language: Russian header titles and updateLanguage with id 3', async (t
   await byRole(t.page, 'heading', en['navigation--emergency-call']).waitFor();
 });
 
-journey(
-  'screens chunk not loadable: a warning over the menu, and the next press loads it',
-  async (t) => {
+test.describe(() => {
+  test.use({ allowScreenErrors: true });
+  test('screens chunk not loadable: a warning over the menu, and the next press loads it', async ({
+    t,
+  }) => {
     let blocked = true;
     await t.page.route(/lazyScreens-.*\.js$/, (route) =>
       blocked ? route.abort() : route.continue(),
@@ -126,6 +130,5 @@ journey(
     blocked = false;
     await menuButton(t.page, 'menu--tours').click();
     await byRole(t.page, 'heading', en['navigation--tours']).waitFor();
-  },
-  { allowScreenErrors: true },
-);
+  });
+});

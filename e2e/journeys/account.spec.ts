@@ -5,7 +5,6 @@ import {
   en,
   goBack,
   greyMenuButtons,
-  journey,
   menuButton,
   openApp,
   ru,
@@ -13,7 +12,8 @@ import {
   userType,
   waitForMenu,
   ANONYMOUS_GREY,
-} from '../helpers';
+} from '../../testkit/journeys';
+import { test } from '../fixtures';
 
 const GUIDE_GREY = [en['menu--my-guide'], en['menu--my-program'], en['menu--survey']];
 
@@ -49,57 +49,58 @@ function profileTitle(page: Page) {
   return byRole(page, 'heading', en['navigation--my-profile']);
 }
 
-journey(
-  'account: traveller logs in, sees the profile, stays after a reload, logs out',
-  async (t) => {
-    await openApp(t.page, t.appUrl);
-    await openProfile(t.page);
-    await fillLogin(t.page, 'Smith', 'V1001');
-    assert.equal(await profileTitle(t.page).count(), 0, 'the login view has no header');
-    await t.shot('login-form');
+test('account: traveller logs in, sees the profile, stays after a reload, logs out', async ({
+  t,
+}) => {
+  await openApp(t.page, t.appUrl);
+  await openProfile(t.page);
+  await fillLogin(t.page, 'Smith', 'V1001');
+  assert.equal(await profileTitle(t.page).count(), 0, 'the login view has no header');
+  await t.shot('login-form');
 
-    await logInButton(t.page).click();
-    await waitForMenu(t.page);
-    await until(async () => (await greyMenuButtons(t.page)).length === 0, {
-      message: 'no grey buttons for a traveller',
-    });
+  await logInButton(t.page).click();
+  await waitForMenu(t.page);
+  await until(async () => (await greyMenuButtons(t.page)).length === 0, {
+    message: 'no grey buttons for a traveller',
+  });
 
-    await openProfile(t.page);
-    await t.page.getByText('Mr. John Smith', { exact: true }).waitFor();
-    await t.page.getByText('V1001 / Sunrise Holidays', { exact: true }).waitFor();
-    await t.page.getByText(en['time-tunnel'], { exact: true }).waitFor();
-    await profileTitle(t.page).waitFor();
-    await logOutButton(t.page).waitFor();
-    await t.shot('traveller-profile');
+  await openProfile(t.page);
+  await t.page.getByText('Mr. John Smith', { exact: true }).waitFor();
+  await t.page.getByText('V1001 / Sunrise Holidays', { exact: true }).waitFor();
+  await t.page.getByText(en['time-tunnel'], { exact: true }).waitFor();
+  await profileTitle(t.page).waitFor();
+  await logOutButton(t.page).waitFor();
+  await t.shot('traveller-profile');
 
-    await t.page.reload();
-    // The reload stays on the profile's address, with the menu beneath it.
-    await t.page.getByText('Mr. John Smith', { exact: true }).waitFor();
-    assert.equal(await userType(t.page), 'client');
-    await goBack(t.page);
-    await waitForMenu(t.page);
-    assert.deepEqual(await greyMenuButtons(t.page), []);
+  await t.page.reload();
+  // The reload stays on the profile's address, with the menu beneath it.
+  await t.page.getByText('Mr. John Smith', { exact: true }).waitFor();
+  assert.equal(await userType(t.page), 'client');
+  await goBack(t.page);
+  await waitForMenu(t.page);
+  assert.deepEqual(await greyMenuButtons(t.page), []);
 
-    await openProfile(t.page);
-    await t.page.getByText('Mr. John Smith', { exact: true }).waitFor();
-    await logOutButton(t.page).click();
-    await waitForMenu(t.page);
-    await until(async () => (await greyMenuButtons(t.page)).length === 4, {
-      message: 'four grey buttons after the log-out',
-    });
-    assert.deepEqual(await greyMenuButtons(t.page), ANONYMOUS_GREY);
-    assert.equal(await userType(t.page), 'anonymous');
+  await openProfile(t.page);
+  await t.page.getByText('Mr. John Smith', { exact: true }).waitFor();
+  await logOutButton(t.page).click();
+  await waitForMenu(t.page);
+  await until(async () => (await greyMenuButtons(t.page)).length === 4, {
+    message: 'four grey buttons after the log-out',
+  });
+  assert.deepEqual(await greyMenuButtons(t.page), ANONYMOUS_GREY);
+  assert.equal(await userType(t.page), 'anonymous');
 
-    // Opened again at once: the empty form, no header.
-    await openProfile(t.page);
-    await field(t.page, en['login-form--surname']).waitFor();
-    assert.equal(await field(t.page, en['login-form--surname']).inputValue(), '');
-    assert.equal(await profileTitle(t.page).count(), 0);
-    await t.shot('after-log-out');
-  },
-);
+  // Opened again at once: the empty form, no header.
+  await openProfile(t.page);
+  await field(t.page, en['login-form--surname']).waitFor();
+  assert.equal(await field(t.page, en['login-form--surname']).inputValue(), '');
+  assert.equal(await profileTitle(t.page).count(), 0);
+  await t.shot('after-log-out');
+});
 
-journey('account: the login request goes without a token, the next with the new one', async (t) => {
+test('account: the login request goes without a token, the next with the new one', async ({
+  t,
+}) => {
   await openApp(t.page, t.appUrl);
   await openProfile(t.page);
   await fillLogin(t.page, '  Smith\n', ' V1001 ');
@@ -146,7 +147,7 @@ journey('account: the login request goes without a token, the next with the new 
   assert.ok(!JSON.stringify(log).includes('V1001'));
 });
 
-journey('account: guide logs in, profile with picture, My Messages enabled', async (t) => {
+test('account: guide logs in, profile with picture, My Messages enabled', async ({ t }) => {
   await openApp(t.page, t.appUrl);
   await openProfile(t.page);
   await fillLogin(t.page, 'Guide', 'GD3003');
@@ -178,7 +179,7 @@ journey('account: guide logs in, profile with picture, My Messages enabled', asy
   await t.shot('guide-profile');
 });
 
-journey('account: group login, three travellers, pick one, menu as a traveller', async (t) => {
+test('account: group login, three travellers, pick one, menu as a traveller', async ({ t }) => {
   await openApp(t.page, t.appUrl);
   await openProfile(t.page);
   await fillLogin(t.page, 'Group', 'G2002');
@@ -228,32 +229,31 @@ journey('account: group login, three travellers, pick one, menu as a traveller',
   await t.shot('chosen-profile');
 });
 
-journey(
-  'account: a wrong voucher warns and keeps the form; the right one then works',
-  async (t) => {
-    await openApp(t.page, t.appUrl);
-    await openProfile(t.page);
-    await fillLogin(t.page, 'Smith', 'V9999');
-    await logInButton(t.page).click();
+test('account: a wrong voucher warns and keeps the form; the right one then works', async ({
+  t,
+}) => {
+  await openApp(t.page, t.appUrl);
+  await openProfile(t.page);
+  await fillLogin(t.page, 'Smith', 'V9999');
+  await logInButton(t.page).click();
 
-    await t.page.getByText(en['error-login-detailed'], { exact: true }).waitFor();
-    await byRole(t.page, 'heading', en['error-login']).waitFor();
-    assert.equal(await field(t.page, en['login-form--surname']).inputValue(), 'Smith');
-    assert.equal(await field(t.page, en['login-form--voucher']).inputValue(), 'V9999');
-    assert.equal(await userType(t.page), 'anonymous');
-    await t.shot('warning');
+  await t.page.getByText(en['error-login-detailed'], { exact: true }).waitFor();
+  await byRole(t.page, 'heading', en['error-login']).waitFor();
+  assert.equal(await field(t.page, en['login-form--surname']).inputValue(), 'Smith');
+  assert.equal(await field(t.page, en['login-form--voucher']).inputValue(), 'V9999');
+  assert.equal(await userType(t.page), 'anonymous');
+  await t.shot('warning');
 
-    await byRole(t.page, 'button', 'OK').click();
-    await field(t.page, en['login-form--voucher']).fill('V1001');
-    await logInButton(t.page).click();
-    await waitForMenu(t.page);
-    await until(async () => (await greyMenuButtons(t.page)).length === 0, {
-      message: 'logged in with the right voucher',
-    });
-  },
-);
+  await byRole(t.page, 'button', 'OK').click();
+  await field(t.page, en['login-form--voucher']).fill('V1001');
+  await logInButton(t.page).click();
+  await waitForMenu(t.page);
+  await until(async () => (await greyMenuButtons(t.page)).length === 0, {
+    message: 'logged in with the right voucher',
+  });
+});
 
-journey('account: a double press on LOG IN sends one login', async (t) => {
+test('account: a double press on LOG IN sends one login', async ({ t }) => {
   await openApp(t.page, t.appUrl);
   await openProfile(t.page);
   await fillLogin(t.page, 'Smith', 'V1001');
@@ -262,14 +262,19 @@ journey('account: a double press on LOG IN sends one login', async (t) => {
   await logInButton(t.page).dblclick();
   await until(async () => (await userType(t.page)) === 'client', { message: 'logged in' });
   await backOnMenu(t.page);
-  await t.page.waitForTimeout(1000);
+  // The profile read follows the first login's (delayed) answer; a second press's login would
+  // have reached the backend before it.
+  await t.backend.waitForRequest(
+    (e) => e.id > lastId && e.method === 'GET' && e.path === '/User/App/Me',
+    { message: 'the profile read after the login' },
+  );
   const logins = (await t.backend.log()).filter(
     (e) => e.id > lastId && e.method === 'POST' && e.path === '/Authorization/App',
   );
   assert.equal(logins.length, 1);
 });
 
-journey('account: guest stays anonymous; the picker switches to Russian', async (t) => {
+test('account: guest stays anonymous; the picker switches to Russian', async ({ t }) => {
   await openApp(t.page, t.appUrl);
   await t.backend.waitForRequest((e) => e.method === 'PUT' && e.path === '/Language', {
     message: 'the start-up language registration (after the anonymous login)',

@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import {
   byRole,
   en,
-  journey,
   menuButton,
   openApp,
   ru,
@@ -13,8 +12,8 @@ import {
   signIn,
   tr,
   waitForMenu,
-  type JourneyContext,
-} from '../helpers';
+} from '../../testkit/journeys';
+import { test, type JourneyContext } from '../fixtures';
 import type { TranslationTable } from '../../src/i18n/en';
 import { backToMenu, heading, shownText, TRAVELLER } from './faultsKit';
 
@@ -239,46 +238,45 @@ async function walk(t: JourneyContext, table: TranslationTable, problems: Proble
   await backToMenu(page, table);
 }
 
-journey(
-  'accessibility: every touch target has a role and a name in the current language',
-  async (t) => {
-    const { page } = t;
-    await openApp(page, t.appUrl);
-    const problems: Problems = [];
+test('accessibility: every touch target has a role and a name in the current language', async ({
+  t,
+}) => {
+  test.setTimeout(150_000);
+  const { page } = t;
+  await openApp(page, t.appUrl);
+  const problems: Problems = [];
 
-    // The guest's login form and its language picker.
-    await menuButton(page, 'menu--my-profile').click();
-    await page.getByRole('combobox').waitFor();
-    await audit(page, 'en login form', problems);
-    await setLanguage(page, 'ru');
-    await byRole(page, 'button', ru['login-form--log-in']).waitFor();
-    await audit(page, 'ru login form', problems, ru);
-    await setLanguage(page, 'en');
-    await byRole(page, 'button', en['login-form--as-guest']).click();
-    await waitForMenu(page);
+  // The guest's login form and its language picker.
+  await menuButton(page, 'menu--my-profile').click();
+  await page.getByRole('combobox').waitFor();
+  await audit(page, 'en login form', problems);
+  await setLanguage(page, 'ru');
+  await byRole(page, 'button', ru['login-form--log-in']).waitFor();
+  await audit(page, 'ru login form', problems, ru);
+  await setLanguage(page, 'en');
+  await byRole(page, 'button', en['login-form--as-guest']).click();
+  await waitForMenu(page);
 
-    await signIn(page, await t.backend.login(TRAVELLER.surname, TRAVELLER.voucher));
-    for (const [code, table] of [
-      ['en', en],
-      ['ru', ru],
-      ['tr', tr],
-    ] as const) {
-      await setLanguage(page, code);
-      await waitForMenu(page, table);
-      await walk(t, table, problems);
-    }
-    await setLanguage(page, 'en');
-    const known = problems.filter((p) => KNOWN_GAPS.some((gap) => gap.match.test(p)));
-    const unknown = problems.filter((p) => !known.includes(p));
-    for (const gap of KNOWN_GAPS) {
-      const count = known.filter((p) => gap.match.test(p)).length;
-      console.log(`    known gap (${count} targets): ${gap.why}`);
-      assert.ok(count > 0, `mended? drop it from the known gaps: ${gap.why}`);
-    }
-    assert.deepEqual(unknown, [], `\n${unknown.join('\n')}`);
-  },
-  { timeoutMs: 150_000 },
-);
+  await signIn(page, await t.backend.login(TRAVELLER.surname, TRAVELLER.voucher));
+  for (const [code, table] of [
+    ['en', en],
+    ['ru', ru],
+    ['tr', tr],
+  ] as const) {
+    await setLanguage(page, code);
+    await waitForMenu(page, table);
+    await walk(t, table, problems);
+  }
+  await setLanguage(page, 'en');
+  const known = problems.filter((p) => KNOWN_GAPS.some((gap) => gap.match.test(p)));
+  const unknown = problems.filter((p) => !known.includes(p));
+  for (const gap of KNOWN_GAPS) {
+    const count = known.filter((p) => gap.match.test(p)).length;
+    console.log(`    known gap (${count} targets): ${gap.why}`);
+    assert.ok(count > 0, `mended? drop it from the known gaps: ${gap.why}`);
+  }
+  assert.deepEqual(unknown, [], `\n${unknown.join('\n')}`);
+});
 
 // Larger system text, as a phone's font-size setting makes it: every text drawn `scale` times
 // larger (the browser's own text size does not reach the app's pixel sizes, so it is done here).
@@ -326,7 +324,7 @@ const CUT_LABELS = `(() => {
 // MAX_TEXT_SCALE, 1.4: beyond it a long word would not fit a third of the screen's width).
 const SCALES = [1, 1.2, 1.4];
 
-journey('accessibility: the menu labels stay whole with larger system text', async (t) => {
+test('accessibility: the menu labels stay whole with larger system text', async ({ t }) => {
   const { page } = t;
   await openApp(page, t.appUrl);
   const problems: string[] = [];

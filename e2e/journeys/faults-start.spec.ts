@@ -7,15 +7,14 @@ import {
   byRole,
   en,
   greyMenuButtons,
-  journey,
   menuButton,
   until,
   userType,
   waitForMenu,
-  type JourneyContext,
   type Login,
   ANONYMOUS_GREY,
-} from '../helpers';
+} from '../../testkit/journeys';
+import { test, type JourneyContext } from '../fixtures';
 import { GENERIC, backToMenu, eachCase, shownText, takeAlert, type Alert } from './faultsKit';
 
 const ROOT = 'root';
@@ -63,7 +62,7 @@ const GARBAGE: [string, Record<string, string>][] = [
   ],
 ];
 
-journey('faults: garbage stored state at start: a clean start, no crash', async (t) => {
+test('faults: garbage stored state at start: a clean start, no crash', async ({ t }) => {
   await eachCase(
     GARBAGE,
     ([label]) => label,
@@ -149,38 +148,37 @@ const WRONG_SHAPE = {
   },
 };
 
-journey(
-  'faults: cached copies of the wrong shape at start: never drawn, then replaced online',
-  async (t) => {
-    const login = await t.backend.login('Smith', 'V1001');
-    const page = await startOffline(t, storedLogin(login, WRONG_SHAPE));
-    assert.equal(await userType(page), 'client', 'the login itself is kept');
-    await eachCase(
-      SCREENS,
-      (s) => `offline, ${s.menu}`,
-      async (screen) => {
-        await menuButton(page, screen.menu).click();
-        assert.deepEqual(await takeAlert(page), screen.failure);
-        await waitForMenu(page);
-      },
-    );
+test('faults: cached copies of the wrong shape at start: never drawn, then replaced online', async ({
+  t,
+}) => {
+  test.setTimeout(120_000);
+  const login = await t.backend.login('Smith', 'V1001');
+  const page = await startOffline(t, storedLogin(login, WRONG_SHAPE));
+  assert.equal(await userType(page), 'client', 'the login itself is kept');
+  await eachCase(
+    SCREENS,
+    (s) => `offline, ${s.menu}`,
+    async (screen) => {
+      await menuButton(page, screen.menu).click();
+      assert.deepEqual(await takeAlert(page), screen.failure);
+      await waitForMenu(page);
+    },
+  );
 
-    await page.context().unrouteAll();
-    await page.reload();
-    await waitForMenu(page);
-    await eachCase(
-      SCREENS,
-      (s) => `online, ${s.menu}`,
-      async (screen) => {
-        await menuButton(page, screen.menu).click();
-        await shownText(page, screen.fresh).first().waitFor({ timeout: 15_000 });
-        await backToMenu(page);
-      },
-    );
-    assert.equal(await userType(page), 'client');
-  },
-  { timeoutMs: 120_000 },
-);
+  await page.context().unrouteAll();
+  await page.reload();
+  await waitForMenu(page);
+  await eachCase(
+    SCREENS,
+    (s) => `online, ${s.menu}`,
+    async (screen) => {
+      await menuButton(page, screen.menu).click();
+      await shownText(page, screen.fresh).first().waitFor({ timeout: 15_000 });
+      await backToMenu(page);
+    },
+  );
+  assert.equal(await userType(page), 'client');
+});
 
 // Readable by the screens, odd inside: nulls, numbers for texts, unreadable dates and prices.
 const ODD_SHAPE = {
@@ -230,61 +228,59 @@ const ODD_SHOWN: Record<string, string | RegExp> = {
   'menu--survey': 'An odd question?',
 };
 
-journey(
-  'faults: cached copies of an odd shape at start, offline: drawn without a crash',
-  async (t) => {
-    const login = await t.backend.login('Smith', 'V1001');
-    const page = await startOffline(t, storedLogin(login, ODD_SHAPE));
-    await eachCase(
-      SCREENS,
-      (s) => s.menu,
-      async (screen) => {
-        await menuButton(page, screen.menu).click();
-        const shown = ODD_SHOWN[screen.menu];
-        if (shown) await shownText(page, shown).first().waitFor({ timeout: 10_000 });
-        else await byRole(page, 'heading', /My Agency|Odd Agency/).waitFor();
-        assert.equal(await page.getByRole('alertdialog').count(), 0, 'no warning');
-        if (screen.menu === 'menu--tours') {
-          await t.shot('odd-tours', page);
-          // Its page: a price that is no number shows no price line (never NaN), no Buy, no Map.
-          await byRole(page, 'button', 'Odd Tour').click();
-          await byRole(page, 'heading', 'Odd Tour').waitFor();
-          assert.equal(await shownText(page, /NaN|Infinity|undefined|null/).count(), 0);
-          assert.equal(await shownText(page, /Price/).count(), 0);
-          for (const name of [en['footer-button--buy'], 'Map'])
-            assert.equal(await byRole(page, 'button', name).filter({ visible: true }).count(), 0);
-          await t.shot('odd-tour-page', page);
-        }
-        await backToMenu(page);
-      },
-    );
-  },
-  { timeoutMs: 90_000 },
-);
+test('faults: cached copies of an odd shape at start, offline: drawn without a crash', async ({
+  t,
+}) => {
+  test.setTimeout(90_000);
+  const login = await t.backend.login('Smith', 'V1001');
+  const page = await startOffline(t, storedLogin(login, ODD_SHAPE));
+  await eachCase(
+    SCREENS,
+    (s) => s.menu,
+    async (screen) => {
+      await menuButton(page, screen.menu).click();
+      const shown = ODD_SHOWN[screen.menu];
+      if (shown) await shownText(page, shown).first().waitFor({ timeout: 10_000 });
+      else await byRole(page, 'heading', /My Agency|Odd Agency/).waitFor();
+      assert.equal(await page.getByRole('alertdialog').count(), 0, 'no warning');
+      if (screen.menu === 'menu--tours') {
+        await t.shot('odd-tours', page);
+        // Its page: a price that is no number shows no price line (never NaN), no Buy, no Map.
+        await byRole(page, 'button', 'Odd Tour').click();
+        await byRole(page, 'heading', 'Odd Tour').waitFor();
+        assert.equal(await shownText(page, /NaN|Infinity|undefined|null/).count(), 0);
+        assert.equal(await shownText(page, /Price/).count(), 0);
+        for (const name of [en['footer-button--buy'], 'Map'])
+          assert.equal(await byRole(page, 'button', name).filter({ visible: true }).count(), 0);
+        await t.shot('odd-tour-page', page);
+      }
+      await backToMenu(page);
+    },
+  );
+});
 
-journey(
-  'faults: a token due for renewal at a start without network: the traveller stays logged in',
-  async (t) => {
-    const login = await t.backend.login('Smith', 'V1001');
-    const page = await startOffline(t, storedLogin(login, {}, Date.now() - 60 * 60 * 1000));
-    // The start's first request tries the renewal, which gets no answer: a blip, not a log-out.
-    await menuButton(page, 'menu--my-agency').click();
-    assert.deepEqual(await takeAlert(page), GENERIC);
-    await waitForMenu(page);
-    assert.equal(await userType(page), 'client');
+test('faults: a token due for renewal at a start without network: the traveller stays logged in', async ({
+  t,
+}) => {
+  const login = await t.backend.login('Smith', 'V1001');
+  const page = await startOffline(t, storedLogin(login, {}, Date.now() - 60 * 60 * 1000));
+  // The start's first request tries the renewal, which gets no answer: a blip, not a log-out.
+  await menuButton(page, 'menu--my-agency').click();
+  assert.deepEqual(await takeAlert(page), GENERIC);
+  await waitForMenu(page);
+  assert.equal(await userType(page), 'client');
 
-    await page.context().unrouteAll();
-    await page
-      .getByText(en['network-warning'], { exact: true })
-      .waitFor({ state: 'detached', timeout: 20_000 });
-    await menuButton(page, 'menu--my-agency').click();
-    await shownText(page, /Welcome to Veltro Tours/).waitFor({ timeout: 15_000 });
-    const renewals = (await t.backend.log()).filter((e) => e.path === '/Authorization/Refresh');
-    assert.deepEqual(
-      renewals.map((e) => e.status),
-      [200],
-      'renewed once the backend answers',
-    );
-    assert.equal(await userType(page), 'client');
-  },
-);
+  await page.context().unrouteAll();
+  await page
+    .getByText(en['network-warning'], { exact: true })
+    .waitFor({ state: 'detached', timeout: 20_000 });
+  await menuButton(page, 'menu--my-agency').click();
+  await shownText(page, /Welcome to Veltro Tours/).waitFor({ timeout: 15_000 });
+  const renewals = (await t.backend.log()).filter((e) => e.path === '/Authorization/Refresh');
+  assert.deepEqual(
+    renewals.map((e) => e.status),
+    [200],
+    'renewed once the backend answers',
+  );
+  assert.equal(await userType(page), 'client');
+});
