@@ -63,5 +63,6 @@ describe('the finishing steps over an export', () => {
     const html = read('index.html');
     expect(html.split(`name="${PREFETCH_META}"`)).toHaveLength(2);
     expect(html).toContain(`content="${[FONT, CHUNK, PICTURE].sort().join(' ')}"`);
-  });
+    // Workbox bundles its runtime into the worker each time: seconds on a busy machine.
+  }, 60_000);
 });

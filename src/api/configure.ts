@@ -1,4 +1,4 @@
-import { Globals } from '../app/Globals';
+import { Globals } from '@/app/Globals';
 import { OpenAPI } from './core/OpenAPI';
 import { accessTokenProvider } from './tokenProvider';
 

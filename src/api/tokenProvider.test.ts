@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { inspect } from 'node:util';
-import { json, startLoopback, type Loopback, type Received, type Reply } from './testing/loopback';
-import { withNodeFetch } from './testing/nodeFetch';
+import { json, startLoopback, type Loopback, type Received, type Reply } from '@testkit/loopback';
+import { withNodeFetch } from '@testkit/nodeFetch';
 
 // The provider against a small fake of the backend's login paths on a loopback
 // port. Each test loads the app's modules afresh (a new process, as it were);
@@ -13,7 +13,7 @@ const mockDevice = { brand: 'Apple' as string | null };
 const mockSecure = new Map<string, string>();
 const mockPlain = new Map<string, string>();
 
-jest.mock('../platform/device', () => ({
+jest.mock('@/platform/device', () => ({
   getDeviceId: async () => 'device-1',
   getDeviceBrand: () => mockDevice.brand,
 }));
@@ -34,7 +34,7 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
 }));
 
 type Api = typeof import('./index');
-type Store = typeof import('../store');
+type Store = typeof import('@/store');
 let api: Api;
 let st: Store;
 
@@ -78,7 +78,7 @@ let logged: unknown[][];
 
 async function load(): Promise<void> {
   jest.resetModules();
-  st = jest.requireActual<Store>('../store');
+  st = jest.requireActual<Store>('@/store');
   api = jest.requireActual<Api>('./index');
   await st.whenRestored();
   api.configureApiClient();

@@ -1,12 +1,14 @@
 import { Mutex } from 'async-mutex';
-import { Globals } from '../app/Globals';
-import { getDeviceBrand, getDeviceId } from '../platform/device';
-import { clearStoredPictures } from '../platform/pictureStore';
-import { reset_token, set_token, set_user, store } from '../store';
-import { ApiError } from './core/ApiError';
+import { Globals } from '@/app/Globals';
+import { getDeviceBrand, getDeviceId } from '@/platform/device';
+import { clearStoredPictures } from '@/platform/pictureStore';
+import { reset_token, set_token, set_user, store } from '@/store';
+import { describeError } from '@/domain/describeError';
 import { isNetworkError } from './core/request';
 import type { TokenPair } from './models';
 import { AuthorizationService } from './services/AuthorizationService';
+
+export { describeError };
 
 /** A token older than this is renewed before the next request. */
 export const RENEWAL_AGE_MS = 600_000;
@@ -32,13 +34,6 @@ export function checkTokenPair(answer: unknown, what: string): TokenPair {
     throw new InvalidTokenPairError(`${what} answered without ${missing.join(' and ')}`);
   }
   return answer as TokenPair;
-}
-
-/** A loggable summary: never the error itself, which may carry an answer body. */
-export function describeError(error: unknown): string {
-  if (error instanceof ApiError) return `${error.name} ${error.status}: ${error.message}`;
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return typeof error;
 }
 
 /** Runs fn holding the provider's lock, so no anonymous login or renewal interleaves with it. */

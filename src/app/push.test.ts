@@ -1,4 +1,4 @@
-import type { PushHandlers } from '../platform/push';
+import type { PushHandlers } from '@/platform/push';
 import { setUpPush, type PushDeps } from './push';
 
 const TOKEN = 'secret-device-token-0123456789';

@@ -1,7 +1,8 @@
-import { DeviceService } from '../api/services/DeviceService';
-import { getDeviceId } from '../platform/device';
-import { configurePush, type PushHandlers } from '../platform/push';
-import { set_push_token, store, whenRestored } from '../store';
+import { DeviceService } from '@/api/services/DeviceService';
+import { getDeviceId } from '@/platform/device';
+import { configurePush, type PushHandlers } from '@/platform/push';
+import { set_push_token, store, whenRestored } from '@/store';
+import { errorMessage } from '@/domain/describeError';
 
 export type PushDeps = {
   configure: (handlers: PushHandlers) => void;
@@ -10,11 +11,6 @@ export type PushDeps = {
   getDeviceId: () => Promise<string>;
   updateToken: (body: { deviceId: string; token: string }) => Promise<unknown>;
 };
-
-function describe(e: unknown): string {
-  // Only the message: an error may carry the request, and the request carries the token.
-  return e instanceof Error ? e.message : String(e);
-}
 
 export function pushHandlers(deps: Omit<PushDeps, 'configure'>): PushHandlers {
   return {
@@ -28,10 +24,14 @@ export function pushHandlers(deps: Omit<PushDeps, 'configure'>): PushHandlers {
           deps
             .getDeviceId()
             .then((deviceId) => deps.updateToken({ deviceId, token }))
-            .catch((e: unknown) => console.log('[PUSH] token registration failed:', describe(e)));
+            .catch((e: unknown) =>
+              console.log('[PUSH] token registration failed:', errorMessage(e)),
+            );
           console.log('TOKEN:', { received: true, length: token.length });
         })
-        .catch((e: unknown) => console.log('[PUSH] could not store the push token:', describe(e)));
+        .catch((e: unknown) =>
+          console.log('[PUSH] could not store the push token:', errorMessage(e)),
+        );
     },
     onNotification(notice) {
       console.log('NOTIFICATION:', notice);

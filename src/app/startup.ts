@@ -3,11 +3,11 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import '../store'; // 1. creates the store and starts the restore from "root"
-import '../i18n'; // 2. the three tables, fallback "en", no language chosen
-import { configureApiClient } from '../api/configure';
-import { App } from '../navigation/App';
-import { keepSplash } from '../platform/splash';
+import '@/store'; // 1. creates the store and starts the restore from "root"
+import '@/i18n'; // 2. the three tables, fallback "en", no language chosen
+import { configureApiClient } from '@/api/configure';
+import { App } from '@/navigation/App';
+import { keepSplash } from '@/platform/splash';
 import { AppName } from './Globals';
 import { setUpPush } from './push';
 

@@ -1,10 +1,10 @@
 // Test builds only (EXPO_PUBLIC_TEST_HOOKS=1, set by the browser journeys' build): a few handles
 // on window.__veltro so journeys can reach states that have no screen yet. Release builds never
 // include this module (startup.ts requires it behind the build-time flag).
-import { withAuthLock } from '../api/tokenProvider';
-import { setLanguage, type LanguageCode } from '../i18n';
-import { getAlerts } from '../platform/alerts';
-import { set_token, set_user, store, whenSaved, type UserData } from '../store';
+import { withAuthLock } from '@/api/tokenProvider';
+import { setLanguage, type LanguageCode } from '@/i18n';
+import { set_token, set_user, store, whenSaved, type UserData } from '@/store';
+import { getAlerts } from '@/platform/alerts';
 
 export type VeltroTestHooks = {
   setLanguage(code: LanguageCode): Promise<void>;

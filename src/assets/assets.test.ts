@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { appPictures, buildPictures, type PictureJob } from '../../scripts/pictures/list';
-import { fonts } from '../components/theme';
+import { fonts } from '@/components/theme';
 import { appFonts } from './fonts';
 import { Pictures } from './index';
 

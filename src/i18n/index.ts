@@ -1,7 +1,7 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import { Globals, type Language } from '../app/Globals';
+import { Globals, type Language } from '@/app/Globals';
 import { en, type TranslationKey, type TranslationTable } from './en';
 import { ru } from './ru';
 import { tr } from './tr';

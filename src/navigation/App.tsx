@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { appFonts } from '../assets/fonts';
-import { i18n } from '../i18n';
-import { useAppFonts } from '../platform/fonts';
-import { hideSplash } from '../platform/splash';
-import { store } from '../store';
+import { appFonts } from '@/assets/fonts';
+import { i18n } from '@/i18n';
+import { useAppFonts } from '@/platform/fonts';
+import { hideSplash } from '@/platform/splash';
+import { store } from '@/store';
 import { PersistGate } from './PersistGate';
 import { RootApp } from './RootApp';
 

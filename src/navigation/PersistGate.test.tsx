@@ -19,7 +19,7 @@ it('renders nothing until the restore is done, then its children with the restor
   // Loaded here so the restore starts after the storage is prepared.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { PersistGate } = require('./PersistGate') as typeof import('./PersistGate');
-  const { store } = require('../store') as typeof import('../store');
+  const { store } = require('@/store') as typeof import('@/store');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const Child = () => <Text>push {store.getState().auth.push_token}</Text>;
 

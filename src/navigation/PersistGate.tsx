@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { whenRestored } from '../store';
+import { whenRestored } from '@/store';
 
 /** Draws nothing until the persisted state is back, so no screen sees the initial state. */
 export function PersistGate({ children }: { children: ReactNode }) {

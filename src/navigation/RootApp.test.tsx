@@ -2,13 +2,14 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { DeviceService } from '../api';
-import { i18n, setLanguage } from '../i18n';
-import { makeStore, start_loading, stop_loading } from '../store';
+import { DeviceService } from '@/api';
+import { i18n, setLanguage } from '@/i18n';
+import { makeStore, start_loading, stop_loading } from '@/store';
 import { RootApp } from './RootApp';
 
 jest.mock('./screens');
-jest.mock('../platform/device', () => ({
+jest.mock('./stackChunk');
+jest.mock('@/platform/device', () => ({
   getDeviceId: async () => 'device-7',
   getDeviceBrand: () => null,
 }));

@@ -5,9 +5,9 @@ import {
 } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
-import { colors, fonts } from '../components/theme';
-import type { TranslationKey } from '../i18n';
-import { MenuScreen } from '../screens/MenuScreen';
+import { colors, fonts } from '@/components/theme';
+import type { TranslationKey } from '@/i18n';
+import { MenuScreen } from '@/screens/MenuScreen';
 import { linking } from './linking';
 import { screens } from './screens';
 import type { ParamList, RouteName } from './types';

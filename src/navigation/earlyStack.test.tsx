@@ -2,25 +2,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { DeviceService } from '../api';
-import { en, i18n } from '../i18n';
-import { clearAlerts } from '../platform/alerts';
-import { makeStore } from '../store';
+import { DeviceService } from '@/api';
+import { en, i18n } from '@/i18n';
+import { clearAlerts } from '@/platform/alerts';
+import { makeStore } from '@/store';
 import { RootApp } from './RootApp';
 
-type Chunk = ReturnType<typeof import('./__mocks__/screens').loadedScreens>;
+type Chunk = ReturnType<typeof import('./__mocks__/stackChunk').loadedScreens>;
 
 // The stack is not there at start: each load answers as the test says.
 let mockLoaded: Chunk | null = null;
 let mockLoad: () => Promise<Chunk> = () => new Promise(() => undefined);
-jest.mock('./screens', () => {
-  const eager = jest.requireActual<typeof import('./__mocks__/screens')>('./__mocks__/screens');
-  return {
-    screens: eager.screens,
-    loadedScreens: () => mockLoaded,
-    loadScreens: () => mockLoad(),
-  };
-});
+jest.mock('./screens');
+jest.mock('./stackChunk', () => ({
+  loadedScreens: () => mockLoaded,
+  loadScreens: () => mockLoad(),
+}));
 // Where the start is: the menu's address unless a test says otherwise.
 let mockStartsOnMenu = true;
 jest.mock('./initialPath', () => ({
@@ -29,8 +26,8 @@ jest.mock('./initialPath', () => ({
   },
 }));
 const mockShowMenuAddress = jest.fn();
-jest.mock('../platform/startAddress', () => ({ showMenuAddress: () => mockShowMenuAddress() }));
-jest.mock('../platform/device', () => ({
+jest.mock('@/platform/startAddress', () => ({ showMenuAddress: () => mockShowMenuAddress() }));
+jest.mock('@/platform/device', () => ({
   getDeviceId: async () => 'device-7',
   getDeviceBrand: () => null,
 }));
@@ -41,7 +38,9 @@ const metrics = {
 };
 
 const chunk = (): Chunk =>
-  jest.requireActual<typeof import('./__mocks__/screens')>('./__mocks__/screens').loadedScreens();
+  jest
+    .requireActual<typeof import('./__mocks__/stackChunk')>('./__mocks__/stackChunk')
+    .loadedScreens();
 
 beforeEach(() => {
   mockLoaded = null;

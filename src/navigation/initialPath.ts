@@ -1,5 +1,5 @@
 // Small on purpose: the start reads it before react-navigation is loaded.
-import { startPath } from '../platform/startAddress';
+import { startPath } from '@/platform/startAddress';
 
 /** The path the app was opened on ("/" is the menu's; always "/" on phones). */
 export const initialPath: string = startPath;

@@ -1,6 +1,6 @@
-import type { Tour } from '../api/models';
-import { setLanguage } from '../i18n';
-import { cache_tours, store } from '../store';
+import type { Tour } from '@/api/models';
+import { setLanguage } from '@/i18n';
+import { cache_tours, store } from '@/store';
 import { addressFromState, linking, stateFromAddress } from './linking';
 
 const tour: Tour = { id: 12, name: 'Desert safari' } as Tour;

@@ -7,8 +7,8 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { i18n, type TranslationKey } from '../i18n';
-import { selectCacheTours, store } from '../store';
+import { i18n, type TranslationKey } from '@/i18n';
+import { selectCacheTours, store } from '@/store';
 import type { ParamList, RouteName } from './types';
 
 export { initialPath, startsOnMenu } from './initialPath';

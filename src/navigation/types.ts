@@ -1,4 +1,4 @@
-import type { Chat, Client, Tour } from '../api/models';
+import type { Chat, Client, Tour } from '@/api/models';
 
 export type ParamList = {
   Menu: undefined;

@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
-import { DeviceService } from '../api/services/DeviceService';
-import { useLangId } from '../i18n';
-import { getDeviceId } from '../platform/device';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { DeviceService } from '@/api/services/DeviceService';
+import { useLangId } from '@/i18n';
+import { getDeviceId } from '@/platform/device';
+import { errorMessage } from '@/domain/describeError';
 
 /**
  * Tells the backend the device's language at the first drawing and whenever the language id
@@ -22,7 +19,7 @@ export function useLanguageRegistration(): void {
       (id) => {
         if (live) setDeviceId(id);
       },
-      (e: unknown) => console.log('[LANGUAGE] no device id:', describe(e)),
+      (e: unknown) => console.log('[LANGUAGE] no device id:', errorMessage(e)),
     );
     return () => {
       live = false;
@@ -32,7 +29,7 @@ export function useLanguageRegistration(): void {
   useEffect(() => {
     if (deviceId === null) return;
     DeviceService.updateLanguage({ deviceId, languageId }).catch((e: unknown) =>
-      console.log('[LANGUAGE] registration failed:', describe(e)),
+      console.log('[LANGUAGE] registration failed:', errorMessage(e)),
     );
   }, [deviceId, languageId]);
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../components/theme';
+import { colors, fonts } from '@/components/theme';
 import { dismissAlert, type AlertEntry } from './alerts';
 
 /**

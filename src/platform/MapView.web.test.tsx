@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import '../i18n';
+import '@/i18n';
 import { MapView } from './MapView.web';
 
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -1,5 +1,5 @@
 import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
-import { Globals } from '../app/Globals';
+import { Globals } from '@/app/Globals';
 
 export type Reachability = 'unknown' | 'yes' | 'no';
 

@@ -1,18 +1,11 @@
 import { generateDeviceId } from './deviceIdFallback';
+import { browserStorage } from './browserStorage';
 
 // Browsers have no device id: one is generated on the first start and kept in
 // localStorage under its own key; clearing the site's data makes a new device.
 export const DEVICE_ID_KEY = 'veltro.deviceId';
 
 let memoryId: string | undefined;
-
-function browserStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null; // blocked by privacy settings
-  }
-}
 
 export async function getDeviceId(): Promise<string> {
   const storage = browserStorage();

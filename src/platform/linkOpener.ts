@@ -1,7 +1,5 @@
 import { Linking, Platform } from 'react-native';
-
-// Only these leave the app; anything else (javascript:, file:, intent:, app schemes) is refused.
-const ALLOWED = /^(https?:\/\/|tel:|mailto:)/i;
+import { isAllowedLink } from './linkAllowList';
 
 declare global {
   interface Window {
@@ -10,9 +8,7 @@ declare global {
   }
 }
 
-export function isAllowedLink(url: string): boolean {
-  return ALLOWED.test(url.trim());
-}
+export { isAllowedLink };
 
 /**
  * Opens a web, phone or mail link outside the app. React Native's Linking is used on the web too

@@ -1,17 +1,9 @@
 import type { KeyValueStorage } from './storage';
+import { browserStorage } from './browserStorage';
 
 // Browsers have no secure store: the closest honest equivalent is localStorage under a key of
 // its own (readable by any script of this origin, so it is only as safe as the site itself).
 const prefix = 'veltro-secure:';
-
-function browserStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    // Access throws when the browser blocks storage (privacy settings).
-    return null;
-  }
-}
 
 export const secureStorage = {
   async getItem(key) {

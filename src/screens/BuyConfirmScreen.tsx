@@ -1,23 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { ApiError, TourService } from '../api';
-import type { SalePrice } from '../api/models';
-import { Globals } from '../app/Globals';
+import { ApiError, TourService } from '@/api';
+import type { SalePrice } from '@/api/models';
+import { Globals } from '@/app/Globals';
 import {
   BackgroundAtom,
   ButtonAtom,
   ContainerAtom,
   LoadingOverlayAtom,
   TextAtom,
-} from '../components/atoms';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
-import { parseInstant } from '../components/atoms/dates';
-import { decimalText } from './tours/price';
-import { priceRequest, sellRequest, writtenDay } from './tours/bookingDates';
-import { describeFailure, useEntryRequest } from './tours/useEntryRequest';
-import { isRecord, MalformedAnswerError } from './useDataScreen';
+} from '@/components/atoms';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
+import { parseInstant } from '@/domain/dates';
+import { decimalText } from '@/domain/price';
+import { priceRequest, sellRequest, writtenDay } from '@/domain/bookingDates';
+import { useEntryRequest } from '@/features/tours/useEntryRequest';
+import { describeError } from '@/domain/describeError';
+import { MalformedAnswerError } from '@/features/data/useDataScreen';
+import { isRecord } from '@/domain/guards';
+import { usePressGuard } from '@/features/usePressGuard';
 
 const isSalePrice = (value: unknown): value is SalePrice =>
   isRecord(value) &&
@@ -54,22 +57,19 @@ export function BuyConfirmScreen({ navigation, route }: ScreenProps<'BuyConfirm'
   });
 
   type Ending = 'booked' | 'failed';
-  const [sending, setSending] = useState(false);
   const [ending, setEnding] = useState<Ending | null>(null);
-  // Set before the first await: a second tap in the same frame, before the overlay is drawn,
-  // finds it taken and sends nothing.
-  const reserving = useRef(false);
+  // Taken before the first await: a second tap in the same frame, before the overlay is drawn,
+  // finds it taken and sends nothing. Never given back: the flow ends either way.
+  const { start, busy: sending } = usePressGuard();
 
   const reserve = () => {
-    if (reserving.current || price.status !== 'done' || instant === null) return;
-    reserving.current = true;
-    setSending(true);
+    if (price.status !== 'done' || instant === null || !start()) return;
     TourService.sell(Globals.agency, tour.id, sellRequest(clientIds, instant))
       .then(() => setEnding('booked'))
       .catch((error: unknown) => {
         console.warn(
           '[BOOKING] sell failed:',
-          error instanceof ApiError ? bodyText(error.body) : describeFailure(error),
+          error instanceof ApiError ? bodyText(error.body) : describeError(error),
         );
         setEnding('failed');
       });
@@ -80,7 +80,7 @@ export function BuyConfirmScreen({ navigation, route }: ScreenProps<'BuyConfirm'
   useEffect(() => {
     if (outcome === null) return;
     if (price.status === 'failed') {
-      console.warn('[BOOKING] sale price failed:', describeFailure(price.error));
+      console.warn('[BOOKING] sale price failed:', describeError(price.error));
     }
     if (outcome === 'booked') showAlert(t('buy--success'), t('buy--success-detailed'));
     else showAlert(t('error-something-went-wrong'), t('error-try-again-later'));

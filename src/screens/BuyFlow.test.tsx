@@ -2,16 +2,16 @@
  * @jest-environment ./jest/rnTimeZoneEnvironment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiError, TourService, UserAppService, type Client, type Tour } from '../api';
+import { ApiError, TourService, UserAppService, type Client, type Tour } from '@/api';
 import { BuyConfirmScreen } from './BuyConfirmScreen';
 import { BuySelectDateScreen } from './BuySelectDateScreen';
 import { BuySelectPeopleScreen } from './BuySelectPeopleScreen';
-import { deferred, renderStack, users, type Entry } from './tours/testing/stack';
+import { deferred, renderStack, users, type Entry } from '@testkit/render';
 
 declare const setDeviceTimeZone: (zone: string) => void;
 
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   TourService: { readAvailableDates: jest.fn(), readSalePrice: jest.fn(), sell: jest.fn() },
   UserAppService: { readMyGroup: jest.fn() },
 }));

@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TourService } from '../api';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { BuySelectDateTemplate } from '../components/templates/BuySelectDateTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
-import { offeredDates } from './tours/bookingDates';
-import { describeFailure, useEntryRequest } from './tours/useEntryRequest';
-import { MalformedAnswerError } from './useDataScreen';
+import { TourService } from '@/api';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { BuySelectDateTemplate } from '@/components/templates/BuySelectDateTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
+import { offeredDates } from '@/domain/bookingDates';
+import { useEntryRequest } from '@/features/tours/useEntryRequest';
+import { describeError } from '@/domain/describeError';
+import { MalformedAnswerError } from '@/features/data/useDataScreen';
 
 export function BuySelectDateScreen({ navigation, route }: ScreenProps<'BuySelectDate'>) {
   const { tour } = route.params;
@@ -24,7 +25,7 @@ export function BuySelectDateScreen({ navigation, route }: ScreenProps<'BuySelec
   useEffect(() => {
     if (!failed) return;
     if (request.status === 'failed') {
-      console.warn('[BOOKING] available dates failed:', describeFailure(request.error));
+      console.warn('[BOOKING] available dates failed:', describeError(request.error));
     }
     // Unlike the other steps, this one goes back to the tour page.
     showAlert(t('error-select-date'), t('error-select-date-detailed'));

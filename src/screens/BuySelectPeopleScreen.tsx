@@ -1,14 +1,16 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { UserAppService } from '../api';
-import type { Client } from '../api/models';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { BuySelectPeopleTemplate } from '../components/templates/BuySelectPeopleTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
-import { carriedDate } from './tours/bookingDates';
-import { describeFailure, useEntryRequest } from './tours/useEntryRequest';
-import { isRecord, listOf, MalformedAnswerError } from './useDataScreen';
+import { UserAppService } from '@/api';
+import type { Client } from '@/api/models';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { BuySelectPeopleTemplate } from '@/components/templates/BuySelectPeopleTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
+import { carriedDate } from '@/domain/bookingDates';
+import { useEntryRequest } from '@/features/tours/useEntryRequest';
+import { describeError } from '@/domain/describeError';
+import { MalformedAnswerError } from '@/features/data/useDataScreen';
+import { isRecord, listOf } from '@/domain/guards';
 
 const isMember = (value: unknown): value is Client =>
   isRecord(value) && typeof value.id === 'number' && typeof value.name === 'string';
@@ -27,7 +29,7 @@ export function BuySelectPeopleScreen({ navigation, route }: ScreenProps<'BuySel
 
   useEffect(() => {
     if (!failed) return;
-    const reason = request.status === 'failed' ? describeFailure(request.error) : 'unreadable date';
+    const reason = request.status === 'failed' ? describeError(request.error) : 'unreadable date';
     console.warn('[BOOKING] group failed:', reason);
     showAlert(t('error-something-went-wrong'), t('error-try-again-later'));
     navigation.popToTop();

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
-import { ApiError, ChatService, RequestTimeoutError, type Chat, type ChatMessage } from '../api';
-import type { UserData } from '../store';
-import { initialAuthState } from '../store/authSlice';
+import { ApiError, ChatService, RequestTimeoutError, type Chat, type ChatMessage } from '@/api';
+import type { UserData } from '@/store';
+import { initialAuthState } from '@/store/authSlice';
 import { ChatScreen } from './ChatScreen';
-import { renderChats } from './chat/testing/chatHarness';
-import { running } from './chat/testing/fakeSignalr';
+import { renderChats } from '@testkit/render';
+import { running } from '@testkit/fakeSignalr';
 
-jest.mock('@microsoft/signalr', () => jest.requireActual('./chat/testing/fakeSignalr'));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   ChatService: { readMessages: jest.fn(), sendMessage: jest.fn() },
 }));
 const readMessages = ChatService.readMessages as jest.Mock;

@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChatService, describeError } from '../api';
-import type { Chat, ChatMessage } from '../api/models';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '../components/atoms';
-import { ChatTemplate } from '../components/templates/ChatTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
-import { loadSettled, loadStarted } from '../platform/loadSignals';
-import { selectAuth, useAppSelector } from '../store';
+import { ChatService, describeError } from '@/api';
+import type { Chat, ChatMessage } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '@/components/atoms';
+import { ChatTemplate } from '@/components/templates/ChatTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
+import { selectAuth, useAppSelector } from '@/store';
+import { loadSettled, loadStarted } from '@/platform/loadSignals';
 import {
   conversationTitle,
   liveEntry,
   ownSenderId,
   readMessages,
   type MessageEntry,
-} from './chat/conversation';
-import type { NewMessageEvent } from './chat/newMessage';
-import { useChatHub } from './chat/useChatHub';
+} from '@/domain/conversation';
+import type { NewMessageEvent } from '@/domain/newMessage';
+import { useChatHub } from '@/features/chat/useChatHub';
 
 const NO_CHAT: Chat = { id: Number.NaN };
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiError, ChatService, type Chat } from '../api';
-import { initialAuthState } from '../store/authSlice';
-import type { UserData } from '../store';
+import { ApiError, ChatService, type Chat } from '@/api';
+import { initialAuthState } from '@/store/authSlice';
+import type { UserData } from '@/store';
 import { ChatsScreen } from './ChatsScreen';
-import { renderChats } from './chat/testing/chatHarness';
-import { built, running } from './chat/testing/fakeSignalr';
+import { renderChats } from '@testkit/render';
+import { built, running } from '@testkit/fakeSignalr';
 
-jest.mock('@microsoft/signalr', () => jest.requireActual('./chat/testing/fakeSignalr'));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   ChatService: { read: jest.fn() },
 }));
 const read = ChatService.read as jest.Mock;

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChatService, describeError } from '../api';
-import type { Chat } from '../api/models';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '../components/atoms';
-import { ChatListOrganism } from '../components/organisms/ChatListOrganism';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
-import { loadSettled, loadStarted } from '../platform/loadSignals';
-import { selectAuth, useAppSelector } from '../store';
-import { forwardTarget, readChatList, withLastMessage } from './chat/chatList';
-import type { NewMessageEvent } from './chat/newMessage';
-import { useChatHub } from './chat/useChatHub';
+import { ChatService, describeError } from '@/api';
+import type { Chat } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom, nowLocalText } from '@/components/atoms';
+import { ChatListOrganism } from '@/components/organisms/ChatListOrganism';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
+import { selectAuth, useAppSelector } from '@/store';
+import { forwardTarget, readChatList, withLastMessage } from '@/domain/chatList';
+import type { NewMessageEvent } from '@/domain/newMessage';
+import { useChatHub } from '@/features/chat/useChatHub';
+import { loadSettled, loadStarted } from '@/platform/loadSignals';
 
 export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
   const { t } = useTranslation();

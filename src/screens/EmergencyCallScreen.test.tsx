@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { EmergencyPhonesService, type EmergencyPhone } from '../api';
-import { setLanguage } from '../i18n';
+import { EmergencyPhonesService, type EmergencyPhone } from '@/api';
+import { setLanguage } from '@/i18n';
 import { EmergencyCallScreen } from './EmergencyCallScreen';
-import { renderOnStack } from './testing/agencyHarness';
+import { renderOnStack } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
-jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   EmergencyPhonesService: { read: jest.fn() },
 }));
 

@@ -1,14 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { EmergencyPhonesService } from '../api';
-import type { EmergencyPhone } from '../api/models';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { EmergencyCallTemplate } from '../components/templates/EmergencyCallTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
-import { cache_phones, selectCachePhones, useAppDispatch, useAppSelector } from '../store';
-import { isRecord, listOf, useDataScreen } from './useDataScreen';
+import { EmergencyPhonesService } from '@/api';
+import type { EmergencyPhone } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { EmergencyCallTemplate } from '@/components/templates/EmergencyCallTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
+import { cache_phones, selectCachePhones, useAppDispatch, useAppSelector } from '@/store';
+import { useDataScreen } from '@/features/data/useDataScreen';
+import { isRecord, listOf } from '@/domain/guards';
 
 const isPhone = (value: unknown): value is EmergencyPhone =>
   isRecord(value) && typeof value.number === 'string' && isRecord(value.language);

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { TourService, type Tour } from '../api';
+import { TourService, type Tour } from '@/api';
 import { GeneralInfo } from './GeneralInfo';
-import { renderStack, users } from './tours/testing/stack';
+import { renderStack, users } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
-jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   TourService: { readTours: jest.fn() },
 }));
 const readTours = TourService.readTours as jest.Mock;

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { TourService } from '../api';
-import type { Tour } from '../api/models';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom } from '../components/atoms';
-import { TourTemplate } from '../components/templates/TourTemplate';
-import { colors } from '../components/theme';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { cache_tours, selectCacheTours, useAppDispatch, useAppSelector } from '../store';
-import { generalInfoRecord, isTourList } from './tours/catalogue';
-import { useDataScreen } from './useDataScreen';
+import { TourService } from '@/api';
+import type { Tour } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom } from '@/components/atoms';
+import { TourTemplate } from '@/components/templates/TourTemplate';
+import { colors } from '@/components/theme';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { cache_tours, selectCacheTours, useAppDispatch, useAppSelector } from '@/store';
+import { generalInfoRecord, isTourList } from '@/domain/catalogue';
+import { useDataScreen } from '@/features/data/useDataScreen';
 
 /** The agency's general information: the first "GeneralInfo" record of the tour list. */
 export function GeneralInfo({ navigation }: ScreenProps<'GeneralInfo'>) {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { MapScreen } from './MapScreen';
 import { SocialMediaScreen } from './SocialMediaScreen';
-import { headerTitles, renderOnStack } from './testing/agencyHarness';
+import { headerTitles, renderOnStack } from '@testkit/render';
 
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');

@@ -1,10 +1,10 @@
 import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { TextAtom } from '../components/atoms';
-import { mapPosition } from '../components/molecules/MapFooterButtonMolecule';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { MapView } from '../platform/MapView';
+import { TextAtom } from '@/components/atoms';
+import { mapPosition } from '@/components/molecules/MapFooterButtonMolecule';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { MapView } from '@/platform/MapView';
 
 export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const { t } = useTranslation();

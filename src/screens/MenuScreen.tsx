@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { MenuTemplate } from '../components/templates/MenuTemplate';
-import { replayEarlyPress } from '../navigation/earlyPress';
-import type { ScreenProps } from '../navigation/screenTypes';
+import { MenuTemplate } from '@/components/templates/MenuTemplate';
+import { replayEarlyPress } from '@/navigation/earlyPress';
+import type { ScreenProps } from '@/navigation/screenTypes';
 
 export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
   // A press on the menu drawn before the stack was up is carried out now: after this commit's

@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { AgencyService, type Agency } from '../api';
-import type { UserData } from '../store';
-import { initialAuthState } from '../store/authSlice';
+import { AgencyService, type Agency } from '@/api';
+import type { UserData } from '@/store';
+import { initialAuthState } from '@/store/authSlice';
 import { MapScreen } from './MapScreen';
 import { MyAgencyScreen } from './MyAgencyScreen';
-import { headerTitles, renderOnStack } from './testing/agencyHarness';
+import { headerTitles, renderOnStack } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
-jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   AgencyService: { readById: jest.fn() },
 }));
 jest.mock('react-native-maps', () => {

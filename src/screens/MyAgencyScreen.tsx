@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import type { Agency } from '../api/models';
-import { AgencyService } from '../api';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { AgencyTemplate } from '../components/templates/AgencyTemplate';
-import { getLangId } from '../i18n';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { cache_agency, selectCacheAgency, useAppDispatch, useAppSelector } from '../store';
-import { isRecord, useDataScreen } from './useDataScreen';
+import type { Agency } from '@/api/models';
+import { AgencyService } from '@/api';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { AgencyTemplate } from '@/components/templates/AgencyTemplate';
+import { getLangId } from '@/i18n';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { cache_agency, selectCacheAgency, useAppDispatch, useAppSelector } from '@/store';
+import { useDataScreen } from '@/features/data/useDataScreen';
+import { isRecord } from '@/domain/guards';
 
 export const isAgency = (value: unknown): value is Agency =>
   isRecord(value) &&

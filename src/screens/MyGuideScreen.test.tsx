@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { GuideService, type Guide } from '../api';
-import { initialAuthState } from '../store/authSlice';
+import { GuideService, type Guide } from '@/api';
+import { initialAuthState } from '@/store/authSlice';
 import { MyGuideScreen } from './MyGuideScreen';
-import { renderOnStack } from './testing/agencyHarness';
+import { renderOnStack } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
-jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), GuideService: { read: jest.fn() } }));
+jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
+jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), GuideService: { read: jest.fn() } }));
 
 const read = GuideService.read as jest.Mock;
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -1,12 +1,12 @@
-import { GuideService } from '../api';
-import type { Guide } from '../api/models';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { MyGuidesListTemplate } from '../components/templates/MyGuidesListTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { cache_guides } from '../store';
-import { isRecord, listOf } from './useDataScreen';
-import { useTravellerDataScreen } from './useTravellerDataScreen';
+import { GuideService } from '@/api';
+import type { Guide } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { MyGuidesListTemplate } from '@/components/templates/MyGuidesListTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { cache_guides } from '@/store';
+import { isRecord, listOf } from '@/domain/guards';
+import { useTravellerDataScreen } from '@/features/data/useTravellerDataScreen';
 
 const isGuide = (value: unknown): value is Guide =>
   isRecord(value) && typeof value.id === 'number' && typeof value.name === 'string';

@@ -2,19 +2,19 @@
  * @jest-environment ./jest/rnTimeZoneEnvironment.js
  */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { UserAppService, type ProgramItem } from '../api';
-import { Pictures } from '../assets';
-import { i18n } from '../i18n';
-import type { UserData } from '../store';
+import { UserAppService, type ProgramItem } from '@/api';
+import { Pictures } from '@/assets';
+import { i18n } from '@/i18n';
+import type { UserData } from '@/store';
 import { MyProgramScreen } from './MyProgramScreen';
-import { renderStack, users } from './tours/testing/stack';
+import { renderStack, users } from '@testkit/render';
 
 declare const setDeviceTimeZone: (zone: string) => void;
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
-jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   UserAppService: { readMyProgram: jest.fn() },
 }));
 const readMyProgram = UserAppService.readMyProgram as jest.Mock;

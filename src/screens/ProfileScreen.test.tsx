@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
-import { configureApiClient, OpenAPI, type Client, type Guide } from '../api';
-import { withNodeFetch } from '../api/testing/nodeFetch';
-import { i18n } from '../i18n';
-import { clearAlerts, getAlerts } from '../platform/alerts';
-import { reset_token, set_token, set_user, store, whenRestored, type UserData } from '../store';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { group, guide, installAccountRoutes, smith } from './account/testing/fixtures';
-import { startStubBackend, type StubBackend } from './account/testing/stubBackend';
+import { configureApiClient, OpenAPI, type Client, type Guide } from '@/api';
+import { withNodeFetch } from '@testkit/nodeFetch';
+import { i18n } from '@/i18n';
+import { clearAlerts, getAlerts } from '@/platform/alerts';
+import { reset_token, set_token, set_user, store, whenRestored, type UserData } from '@/store';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { group, guide, installAccountRoutes, smith } from '@testkit/fixtures';
+import { startStubBackend, type StubBackend } from '@testkit/stubBackend';
 import { ProfileScreen } from './ProfileScreen';
 
 withNodeFetch();

@@ -1,6 +1,6 @@
-import { BackgroundAtom } from '../components/atoms';
-import { SocialMediaTemplate } from '../components/templates/SocialMediaTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
+import { BackgroundAtom } from '@/components/atoms';
+import { SocialMediaTemplate } from '@/components/templates/SocialMediaTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
 
 export function SocialMediaScreen(_props: ScreenProps<'SocialMedia'>) {
   return (

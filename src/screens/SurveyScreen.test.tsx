@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiError, RequestTimeoutError, SurveyQuestionService, type SurveyQuestion } from '../api';
-import { i18n, setLanguage } from '../i18n';
-import { initialAuthState } from '../store/authSlice';
+import { ApiError, RequestTimeoutError, SurveyQuestionService, type SurveyQuestion } from '@/api';
+import { i18n, setLanguage } from '@/i18n';
+import { initialAuthState } from '@/store/authSlice';
 import { SurveyScreen } from './SurveyScreen';
-import { renderOnStack } from './testing/agencyHarness';
+import { renderOnStack } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
-jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   SurveyQuestionService: { read: jest.fn(), readAnswers: jest.fn(), updateAnswers: jest.fn() },
 }));
 const { read, readAnswers, updateAnswers } = SurveyQuestionService as unknown as Record<

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SurveyQuestionService } from '../api';
-import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '../api/models';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { SurveyTemplate } from '../components/templates/SurveyTemplate';
-import { useLangId } from '../i18n';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { showAlert } from '../platform/alerts';
+import { SurveyQuestionService } from '@/api';
+import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { SurveyTemplate } from '@/components/templates/SurveyTemplate';
+import { useLangId } from '@/i18n';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { showAlert } from '@/platform/alerts';
 import {
   cache_survey_answers,
   cache_survey_questions,
@@ -16,10 +16,11 @@ import {
   selectCacheSurvey,
   useAppDispatch,
   useAppSelector,
-} from '../store';
-import { sendSurvey } from './survey/sendSurvey';
-import { buildRows, isAnswerList, isQuestionList } from './survey/surveyRows';
-import { useDataScreen } from './useDataScreen';
+} from '@/store';
+import { sendSurvey } from '@/features/survey/sendSurvey';
+import { buildRows, isAnswerList, isQuestionList } from '@/domain/surveyRows';
+import { useDataScreen } from '@/features/data/useDataScreen';
+import { usePressGuard } from '@/features/usePressGuard';
 
 export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
   const { t } = useTranslation();
@@ -69,18 +70,15 @@ export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
     navigation.popToTop();
   }, [noRows, navigation, t]);
 
-  const [sending, setSending] = useState(false);
-  // Set at the first press, before the overlay is drawn: a second press sends nothing.
-  const busy = useRef(false);
+  // Taken at the first press, before the overlay is drawn: a second press sends nothing.
+  const { start, finish, busy: sending } = usePressGuard();
   const latest = useRef({ t, navigation, clientId, previous: answers.data ?? [] });
   useEffect(() => {
     latest.current = { t, navigation, clientId, previous: answers.data ?? [] };
   });
   const send = useCallback(
     (body: SurveyRating[]) => {
-      if (busy.current) return;
-      busy.current = true;
-      setSending(true);
+      if (!start()) return;
       const { clientId: id, previous } = latest.current;
       void sendSurvey(body, {
         clientId: id,
@@ -88,8 +86,7 @@ export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
         cacheAnswers: (cid, list) => dispatch(cache_survey_answers({ id: cid, answers: list })),
       }).then((outcome) => {
         const { t: tr, navigation: nav } = latest.current;
-        busy.current = false;
-        setSending(false);
+        finish();
         if (outcome === 'thanked') {
           showAlert(tr('survey--thank-you'), tr('survey--thank-you-detailed'));
           nav.popToTop();
@@ -98,7 +95,7 @@ export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
         }
       });
     },
-    [dispatch],
+    [dispatch, start, finish],
   );
 
   const loading = questions.loading || (answers.loading && !stopped);

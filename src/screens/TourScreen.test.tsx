@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { Price, Tour } from '../api';
-import type { UserData } from '../store';
+import type { Price, Tour } from '@/api';
+import type { UserData } from '@/store';
 import { TourScreen } from './TourScreen';
-import { renderStack, users } from './tours/testing/stack';
+import { renderStack, users } from '@testkit/render';
 
 const eur = (amount: number, significantUnits = 100): Price => ({
   amount,

@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
-import { BackgroundAtom } from '../components/atoms';
-import { TourTemplate } from '../components/templates/TourTemplate';
-import { useLangId } from '../i18n';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { tourTitle } from './tours/catalogue';
+import { BackgroundAtom } from '@/components/atoms';
+import { TourTemplate } from '@/components/templates/TourTemplate';
+import { useLangId } from '@/i18n';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { tourTitle } from '@/domain/catalogue';
 
 /** The page of the tour tapped in the list, as it was then. */
 export function TourScreen({ navigation, route }: ScreenProps<'Tour'>) {

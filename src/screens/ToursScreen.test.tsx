@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TourService, type Tour } from '../api';
-import { i18n } from '../i18n';
+import { TourService, type Tour } from '@/api';
+import { i18n } from '@/i18n';
 import { TourScreen } from './TourScreen';
 import { ToursScreen } from './ToursScreen';
-import { headerTitles, renderStack, users, type Entry } from './tours/testing/stack';
+import { headerTitles, renderStack, users, type Entry } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
-jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
+jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   TourService: { readTours: jest.fn() },
 }));
 const readTours = TourService.readTours as jest.Mock;

@@ -1,13 +1,13 @@
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { TourService } from '../api';
-import type { Tour } from '../api/models';
-import { Globals } from '../app/Globals';
-import { BackgroundAtom, LoadingOverlayAtom } from '../components/atoms';
-import { ToursTemplate } from '../components/templates/ToursTemplate';
-import type { ScreenProps } from '../navigation/screenTypes';
-import { cache_tours, selectCacheTours, useAppDispatch, useAppSelector } from '../store';
-import { DEFAULT_CATEGORY, isTourList, toursOfCategory } from './tours/catalogue';
-import { useDataScreen } from './useDataScreen';
+import { TourService } from '@/api';
+import type { Tour } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
+import { ToursTemplate } from '@/components/templates/ToursTemplate';
+import type { ScreenProps } from '@/navigation/screenTypes';
+import { cache_tours, selectCacheTours, useAppDispatch, useAppSelector } from '@/store';
+import { DEFAULT_CATEGORY, isTourList, toursOfCategory } from '@/domain/catalogue';
+import { useDataScreen } from '@/features/data/useDataScreen';
 
 // The catalogue's warnings are fixed English texts, in every language.
 const CATALOGUE_FAILURE = { title: 'Error', text: 'Something went wrong' };

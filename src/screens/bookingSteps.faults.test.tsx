@@ -2,14 +2,14 @@
 // request with each fault, through the real API client; the warning and where it leaves the
 // traveller, and a booking never called a success when the server did not take it.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { configureApiClient, OpenAPI, type Client, type Tour } from '../api';
+import { configureApiClient, OpenAPI, type Client, type Tour } from '@/api';
 import type { RunningServer } from '../../devserver/server';
 import { call, login, startTestServer } from '../../devserver/testing/backend';
-import { set_token, set_user, store, whenRestored } from '../store';
+import { set_token, set_user, store, whenRestored } from '@/store';
 import { BuyConfirmScreen } from './BuyConfirmScreen';
 import { BuySelectDateScreen } from './BuySelectDateScreen';
 import { BuySelectPeopleScreen } from './BuySelectPeopleScreen';
-import { renderStack, users, type Entry } from './tours/testing/stack';
+import { renderStack, users, type Entry } from '@testkit/render';
 
 const tour: Tour = { id: 23, name: 'Antalya Bay Sunset Cruise' };
 const party: Client[] = [

@@ -2,13 +2,13 @@
 // client, store and translations; faults injected with the backend's development controls.
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { configureApiClient, OpenAPI } from '../api';
+import { configureApiClient, OpenAPI } from '@/api';
 import type { RunningServer } from '../../devserver/server';
 import { call, login, startTestServer } from '../../devserver/testing/backend';
-import { i18n } from '../i18n';
-import type { RouteName } from '../navigation/types';
-import { set_token, set_user, store, whenRestored, type CacheState } from '../store';
-import { initialAuthState } from '../store/authSlice';
+import { i18n } from '@/i18n';
+import type { RouteName } from '@/navigation/types';
+import { set_token, set_user, store, whenRestored, type CacheState } from '@/store';
+import { initialAuthState } from '@/store/authSlice';
 import { EmergencyCallScreen } from './EmergencyCallScreen';
 import { GeneralInfo } from './GeneralInfo';
 import { MyAgencyScreen } from './MyAgencyScreen';
@@ -16,10 +16,10 @@ import { MyGuideScreen } from './MyGuideScreen';
 import { MyProgramScreen } from './MyProgramScreen';
 import { SurveyScreen } from './SurveyScreen';
 import { ToursScreen } from './ToursScreen';
-import { renderOnStack } from './testing/agencyHarness';
+import { renderOnStack } from '@testkit/render';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
-jest.mock('../platform/connectivity', () => ({ useReachability: () => mockReach }));
+jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
 
 const TRAVELLER = { userType: 'client', userData: { id: 101, name: 'John Smith' } } as const;
 const GENERIC = [i18n.t('error-something-went-wrong'), i18n.t('error-try-again-later')];

@@ -7,7 +7,7 @@ import type {
   SurveyAnswer,
   SurveyQuestion,
   Tour,
-} from '../api/models';
+} from '@/api/models';
 import type { CacheState, ProfileCache } from './types';
 
 export const initialCacheState: CacheState = { profile: {} };

@@ -16,7 +16,7 @@ it('importing the store restores "root" and writes it back without tokens', asyn
 
   // Loaded only now, so the restore finds the seeded storage.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const app = require('.') as typeof import('.');
+  const app = require('./') as typeof import('./');
   const { store, whenRestored, whenSaved, selectAuth, selectCacheTours } = app;
   await whenRestored();
   expect(selectAuth(store.getState())).toMatchObject({

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { KeyValueStorage } from '../platform/storage';
+import type { KeyValueStorage } from '@/platform/storage';
 import { initialAuthState, reset_token, set_push_token, set_token, set_user } from './authSlice';
 import { cache_agency, cache_tours } from './cacheSlice';
 import { ROOT_KEY, TOKENS_KEY, startPersistence, type Persistence } from './persistence';

@@ -1,7 +1,10 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import type { KeyValueStorage } from '../platform/storage';
-import type { AppStore, RootState } from './store';
+import type { KeyValueStorage } from '@/platform/storage';
+import { isRecord } from '@/domain/guards';
 import type { AccessData, AuthState, CacheState, UserData, UserType } from './types';
+
+// The state as far as persistence sees it: the store imports this module, not the other way.
+type RootState = { auth: AuthState; cache: CacheState };
 
 /*
  * Stored form.
@@ -20,7 +23,7 @@ export type RestoredSlices = { auth?: Partial<AuthState>; cache?: Partial<CacheS
 /** Merges the stored slices field by field into the current ones. */
 export const restored = createAction<RestoredSlices>('persist/restored');
 
-export function mergeRestored(state: RootState, action: UnknownAction): RootState {
+export function mergeRestored<S extends RootState>(state: S, action: UnknownAction): S {
   if (!restored.match(action)) return state;
   const { auth, cache } = action.payload;
   return {
@@ -35,7 +38,6 @@ export function mergeRestored(state: RootState, action: UnknownAction): RootStat
 type Rec = Record<string, unknown>;
 type Check<T> = (value: unknown) => value is T;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const has = (r: Rec, key: string) => Object.prototype.hasOwnProperty.call(r, key);
 const isRecordList = (v: unknown): v is Rec[] => Array.isArray(v) && v.every(isRecord);
 const withIdAndName = (v: unknown): v is Rec =>
@@ -176,7 +178,11 @@ export type Persistence = {
   stop(): void;
 };
 
-type PersistedStore = Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>;
+type PersistedStore = {
+  getState(): RootState;
+  dispatch(action: UnknownAction): unknown;
+  subscribe(listener: () => void): () => void;
+};
 
 type ReadResult<T> = { ok: true; value: T } | { ok: false };
 

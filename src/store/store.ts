@@ -1,6 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { kvStorage } from '../platform/storage';
-import { secureStorage } from '../platform/secureStorage';
+import { kvStorage } from '@/platform/storage';
+import { secureStorage } from '@/platform/secureStorage';
 import { authReducer } from './authSlice';
 import { cacheReducer } from './cacheSlice';
 import { mergeRestored, startPersistence } from './persistence';

@@ -1,24 +1,17 @@
 import type {
   Agency,
-  Client,
   EmergencyPhone,
   Guide,
-  GroupSelect,
   ProgramItem,
   SurveyAnswer,
   SurveyQuestion,
   Tour,
-} from '../api/models';
+} from '@/api/models';
+import type { UserData } from '@/domain/user';
 
 export type AccessData = { access_token: string; refresh_token: string };
 
-export type UserData =
-  | { userType: 'anonymous'; userData: null }
-  | { userType: 'client'; userData: Client }
-  | { userType: 'guide'; userData: Guide }
-  | { userType: 'group-select'; userData: GroupSelect };
-
-export type UserType = UserData['userType'];
+export type { UserData, UserType } from '@/domain/user';
 
 export type AuthState = {
   accessData: AccessData | null;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { json, startLoopback, type Loopback, type Reply } from '../testing/loopback';
-import { withNodeFetch } from '../testing/nodeFetch';
+import { json, startLoopback, type Loopback, type Reply } from '@testkit/loopback';
+import { withNodeFetch } from '@testkit/nodeFetch';
 import { ApiError } from './ApiError';
 import type { ApiRequestOptions } from './ApiRequestOptions';
 import { CancelError } from './CancelablePromise';

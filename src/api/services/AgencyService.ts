@@ -1,4 +1,4 @@
-import type { Agency } from '../models';
+import type { Agency } from '@/api/models';
 import { DELETE, GET, POST, PUT, withBody } from './operation';
 
 export class AgencyService {

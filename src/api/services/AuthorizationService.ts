@@ -1,4 +1,4 @@
-import type { AppLoginBody, RefreshBody, TokenPair } from '../models';
+import type { AppLoginBody, RefreshBody, TokenPair } from '@/api/models';
 import { POST } from './operation';
 
 // Every path here contains "Authorization", so these go out without a bearer token.

@@ -1,4 +1,4 @@
-import type { Chat, ChatMessage } from '../models';
+import type { Chat, ChatMessage } from '@/api/models';
 import { GET, POST } from './operation';
 
 export class ChatService {

@@ -1,4 +1,4 @@
-import type { UpdateLanguageBody, UpdateTokenBody } from '../models';
+import type { UpdateLanguageBody, UpdateTokenBody } from '@/api/models';
 import { PUT } from './operation';
 
 export class DeviceService {

@@ -1,4 +1,4 @@
-import type { EmergencyPhone } from '../models';
+import type { EmergencyPhone } from '@/api/models';
 import { DELETE, GET, POST, PUT } from './operation';
 
 export class EmergencyPhonesService {

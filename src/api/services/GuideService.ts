@@ -1,4 +1,4 @@
-import type { Guide } from '../models';
+import type { Guide } from '@/api/models';
 import { DELETE, GET, POST, PUT } from './operation';
 
 // The picture reads take the guide's id first and the agency's second.

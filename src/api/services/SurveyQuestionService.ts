@@ -1,4 +1,4 @@
-import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '../models';
+import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '@/api/models';
 import { DELETE, GET, POST, PUT } from './operation';
 
 export class SurveyQuestionService {

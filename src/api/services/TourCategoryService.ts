@@ -1,4 +1,4 @@
-import type { TourCategory } from '../models';
+import type { TourCategory } from '@/api/models';
 import { DELETE, GET, POST, PUT } from './operation';
 
 export class TourCategoryService {

@@ -1,4 +1,4 @@
-import type { Content, SalePrice, SaleRequest, Tour } from '../models';
+import type { Content, SalePrice, SaleRequest, Tour } from '@/api/models';
 import { DELETE, GET, POST, PUT } from './operation';
 
 // The picture reads take the tour's id first and the agency's second.

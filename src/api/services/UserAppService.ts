@@ -1,4 +1,4 @@
-import type { Client, Me, ProgramItem, SelectClientBody, TokenPair } from '../models';
+import type { Client, Me, ProgramItem, SelectClientBody, TokenPair } from '@/api/models';
 import { GET, POST } from './operation';
 
 export class UserAppService {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import * as api from './index';
-import { OpenAPI } from '../core/OpenAPI';
-import { json, startLoopback, type Loopback } from '../testing/loopback';
-import { withNodeFetch } from '../testing/nodeFetch';
+import { OpenAPI } from '@/api/core/OpenAPI';
+import { json, startLoopback, type Loopback } from '@testkit/loopback';
+import { withNodeFetch } from '@testkit/nodeFetch';
 
 // Every operation of the catalogue, as the server receives it: method, path and
 // query exactly as on the wire, and the body text byte for byte.

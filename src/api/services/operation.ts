@@ -1,8 +1,8 @@
 // Shorthands so each catalogue operation reads as one line: method, path,
 // query, body. They add nothing to the description the operation gives.
-import type { ApiRequestOptions, QueryValue } from '../core/ApiRequestOptions';
-import type { CancelablePromise } from '../core/CancelablePromise';
-import { request } from '../core/request';
+import type { ApiRequestOptions, QueryValue } from '@/api/core/ApiRequestOptions';
+import type { CancelablePromise } from '@/api/core/CancelablePromise';
+import { request } from '@/api/core/request';
 
 type Query = Record<string, QueryValue>;
 

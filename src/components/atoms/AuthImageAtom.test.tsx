@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import { Image as RNImage } from 'react-native';
-import { accessTokenProvider } from '../../api';
-// The linter resolves both paths to the browser twin; jest (phone platform) does not.
-// eslint-disable-next-line import/no-duplicates
+import { accessTokenProvider } from '@/api/tokenProvider';
 import { AuthImageAtom } from './AuthImageAtom';
-// eslint-disable-next-line import/no-duplicates
 import { AuthImageAtom as WebAuthImageAtom, clearAuthImageCache } from './AuthImageAtom.web';
 
-jest.mock('../../api', () => ({ accessTokenProvider: jest.fn() }));
+jest.mock('@/api/tokenProvider', () => ({ accessTokenProvider: jest.fn() }));
 
 const provider = jest.mocked(accessTokenProvider);
 const URL_PATH = 'Agency/5/Guide/7/SmallImage';

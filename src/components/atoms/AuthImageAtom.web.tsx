@@ -5,7 +5,7 @@ import {
   forgetPicture,
   loadPicture,
   storedPicture,
-} from '../../platform/pictureStore';
+} from '@/platform/pictureStore';
 import {
   authHeaders,
   authImageAddress,
@@ -13,7 +13,7 @@ import {
   useImageToken,
   type AuthImageAtomProps,
 } from './authImage';
-import { loadSettled, loadStarted } from '../../platform/loadSignals';
+import { loadSettled, loadStarted } from '@/platform/loadSignals';
 
 export type { AuthImageAtomProps } from './authImage';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
-import { Pictures } from '../../assets';
+import { Pictures } from '@/assets';
 
 export type BackgroundAtomProps = { children?: ReactNode };
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '@/components/theme';
 import { TextAtom } from './TextAtom';
 import { useUpperCase } from './upperCase';
 

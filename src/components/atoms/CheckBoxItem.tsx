@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Pictures } from '../../assets';
-import { colors } from '../theme';
+import { Pictures } from '@/assets';
+import { colors } from '@/components/theme';
 import { TextAtom } from './TextAtom';
 
 export type CheckBoxItemProps = { label: string; selected: boolean; onPress?: () => void };

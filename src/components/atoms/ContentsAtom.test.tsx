@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { Content } from '../../api/models';
-import { i18n, setLanguage } from '../../i18n';
-import { openLink } from '../../platform/linkOpener';
+import type { Content } from '@/api/models';
+import { i18n, setLanguage } from '@/i18n';
+import { openLink } from '@/platform/linkOpener';
 import { ContentsAtom } from './ContentsAtom';
 
-jest.mock('../../platform/linkOpener', () => ({ openLink: jest.fn(async () => true) }));
+jest.mock('@/platform/linkOpener', () => ({ openLink: jest.fn(async () => true) }));
 
 const entry = (id: number, description: string | null | undefined): Content => ({
   language: { id },

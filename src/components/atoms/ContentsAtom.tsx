@@ -5,19 +5,16 @@ import RenderHTML, {
   type MixedStyleDeclaration,
   type RenderersProps,
 } from 'react-native-render-html';
-import type { Content } from '../../api/models';
-import { useLangId } from '../../i18n';
-import { openLink } from '../../platform/linkOpener';
-import { colors, fonts } from '../theme';
+import type { Content } from '@/api/models';
+import { useLangId } from '@/i18n';
+import { isAllowedLink } from '@/platform/linkAllowList';
+import { openLink } from '@/platform/linkOpener';
+import { colors, fonts } from '@/components/theme';
 
 export type ContentsAtomProps = { contents?: readonly (Content | null | undefined)[] | null };
 
-const OPENABLE = /^(https?:\/\/|tel:|mailto:)/i;
-
-/** True for the addresses a link in server HTML may open: http(s), tel and mailto only. */
-export function isOpenableLink(href: string): boolean {
-  return OPENABLE.test(href.trim());
-}
+/** True for the addresses a link in server HTML may open: those the link opener lets out. */
+export const isOpenableLink = isAllowedLink;
 
 /** The description of the first entry in the given language, or "" when there is none. */
 export function descriptionFor(contents: ContentsAtomProps['contents'], langId: number): string {

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '@/components/theme';
 import { TextAtom } from './TextAtom';
 import { useUpperCase } from './upperCase';
 

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
   View,
 } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '@/components/theme';
 import { TextAtom } from './TextAtom';
 
 export type ImageButtonAtomProps = {

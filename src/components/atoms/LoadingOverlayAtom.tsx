@@ -1,5 +1,5 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '@/components/theme';
 
 export type LoadingOverlayAtomProps = { visible: boolean };
 

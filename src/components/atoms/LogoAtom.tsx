@@ -1,6 +1,6 @@
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
-import { AppName } from '../../app/Globals';
-import { Pictures } from '../../assets';
+import { AppName } from '@/app/Globals';
+import { Pictures } from '@/assets';
 
 export type LogoAtomProps = { style?: StyleProp<ImageStyle> };
 

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '@/components/theme';
 
 export type PickerElement = { key: string | number; value: string; title: string };
 

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '@/components/theme';
 
 export type SeparatorAtomProps = { height?: number; color?: string };
 

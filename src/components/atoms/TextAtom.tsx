@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { colors, fonts, type FontWeight } from '../theme';
+import { colors, fonts, type FontWeight } from '@/components/theme';
 
 export type TextAtomProps = {
   children?: ReactNode;

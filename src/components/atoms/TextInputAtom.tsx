@@ -1,5 +1,5 @@
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '@/components/theme';
 
 export type TextInputAtomProps = {
   value: string;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
-import { accessTokenProvider } from '../../api';
-import { Globals } from '../../app/Globals';
+import { accessTokenProvider } from '@/api/tokenProvider';
+import { Globals } from '@/app/Globals';
 
 export type AuthImageAtomProps = {
   /** Path under the backend's root address, without a leading "/". */

@@ -2,14 +2,14 @@
  * @jest-environment jsdom
  */
 import { act, type ReactNode } from 'react';
-import type { Content } from '../../api/models';
-import { openLink } from '../../platform/linkOpener';
+import type { Content } from '@/api/models';
+import { openLink } from '@/platform/linkOpener';
 import { ContentsAtom } from './ContentsAtom';
 import { ImageButtonAtom } from './ImageButtonAtom';
 
 // The browser build: react-native-web draws to the DOM (jsdom here).
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('../../platform/linkOpener', () => ({ openLink: jest.fn(async () => true) }));
+jest.mock('@/platform/linkOpener', () => ({ openLink: jest.fn(async () => true) }));
 
 type Root = { render(node: ReactNode): void; unmount(): void };
 const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');

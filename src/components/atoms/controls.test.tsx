@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Pictures } from '../../assets';
-import { setLanguage } from '../../i18n';
-import { colors } from '../theme';
+import { Pictures } from '@/assets';
+import { setLanguage } from '@/i18n';
+import { colors } from '@/components/theme';
 import { ButtonAtom } from './ButtonAtom';
 import { CheckBoxItem } from './CheckBoxItem';
 import { FooterButtonAtom } from './FooterButtonAtom';

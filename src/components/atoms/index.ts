@@ -13,4 +13,10 @@ export { RowAtom, type RowAtomProps } from './RowAtom';
 export { SeparatorAtom, type SeparatorAtomProps } from './SeparatorAtom';
 export { TextAtom, type TextAtomProps } from './TextAtom';
 export { TextInputAtom, type TextInputAtomProps } from './TextInputAtom';
-export { formatDate, formatDayOnly, nowLocalText, parseInstant, type DateInput } from './dates';
+export {
+  formatDate,
+  formatDayOnly,
+  nowLocalText,
+  parseInstant,
+  type DateInput,
+} from '@/domain/dates';

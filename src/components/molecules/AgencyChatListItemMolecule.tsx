@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import type { AgencyChat, ChatMessage } from '../../api/models';
-import { formatDate, TextAtom } from '../atoms';
+import type { AgencyChat, ChatMessage } from '@/api/models';
+import { formatDate, TextAtom } from '@/components/atoms';
 
 export type AgencyChatListItemMoleculeProps = { chat: AgencyChat };
 

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import type { Tour } from '../../api/models';
-import { Pictures } from '../../assets';
-import type { ParamList } from '../../navigation/types';
-import { colors } from '../theme';
-import { FooterButtonAtom } from '../atoms';
+import type { Tour } from '@/api/models';
+import { Pictures } from '@/assets';
+import type { ParamList } from '@/navigation/types';
+import { colors } from '@/components/theme';
+import { FooterButtonAtom } from '@/components/atoms';
 
 export type BuyTourFooterButtonMoleculeProps = { tour: Tour };
 

@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
-import type { Chat } from '../../api/models';
-import type { UserType } from '../../store';
-import { SeparatorAtom } from '../atoms';
+import type { Chat } from '@/api/models';
+import type { UserType } from '@/store';
+import { SeparatorAtom } from '@/components/atoms';
 import { AgencyChatListItemMolecule } from './AgencyChatListItemMolecule';
 import { GuideChatListItemMolecule } from './GuideChatListItemMolecule';
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { describeError } from '../../api';
-import { ButtonAtom, TextAtom, TextInputAtom } from '../atoms';
-import { colors } from '../theme';
+import { describeError } from '@/domain/describeError';
+import { ButtonAtom, TextAtom, TextInputAtom } from '@/components/atoms';
+import { colors } from '@/components/theme';
 
 export type ChatMessageBoxProps = {
   /** Sends the text; rejects when it was not sent (an error answer or no answer). */

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ChatMessage } from '../../api/models';
-import { formatDate, TextAtom } from '../atoms';
-import { colors } from '../theme';
+import type { ChatMessage } from '@/api/models';
+import { formatDate, TextAtom } from '@/components/atoms';
+import { colors } from '@/components/theme';
 
 export type ChatMessageMoleculeProps = { message: ChatMessage; own: boolean };
 

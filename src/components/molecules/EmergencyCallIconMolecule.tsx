@@ -1,5 +1,5 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
-import { Pictures } from '../../assets';
+import { Pictures } from '@/assets';
 
 export type EmergencyCallIconMoleculeProps = { style?: StyleProp<ImageStyle> };
 

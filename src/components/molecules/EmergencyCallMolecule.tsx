@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { EmergencyPhone } from '../../api/models';
-import { showAlert } from '../../platform/alerts';
-import { openLink, telUrl } from '../../platform/linkOpener';
-import { SeparatorAtom, TextAtom } from '../atoms';
-import { colors } from '../theme';
+import type { EmergencyPhone } from '@/api/models';
+import { showAlert } from '@/platform/alerts';
+import { openLink, telUrl } from '@/platform/linkOpener';
+import { SeparatorAtom, TextAtom } from '@/components/atoms';
+import { colors } from '@/components/theme';
 import { EmergencyCallIconMolecule } from './EmergencyCallIconMolecule';
 
 export type EmergencyCallMoleculeProps = { phone: EmergencyPhone };

@@ -1,6 +1,6 @@
-import type { GuideChat } from '../../api/models';
-import { otherPartyName } from '../../screens/chat/chatList';
-import type { UserType } from '../../store';
+import type { GuideChat } from '@/api/models';
+import { otherPartyName } from '@/domain/chatList';
+import type { UserType } from '@/store';
 import { ChatListBlock } from './AgencyChatListItemMolecule';
 
 export type GuideChatListItemMoleculeProps = { chat: GuideChat; userType: UserType };

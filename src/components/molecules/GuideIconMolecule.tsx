@@ -1,8 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
-import type { Guide } from '../../api';
-import { Globals } from '../../app/Globals';
-import { Pictures } from '../../assets';
-import { AuthImageAtom } from '../atoms';
+import { StyleSheet } from 'react-native';
+import type { Guide } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { Pictures } from '@/assets';
+import { CirclePictureMolecule } from './CirclePictureMolecule';
 
 export type GuideIconMoleculeProps = {
   guide: Pick<Guide, 'id' | 'hasSmallImage'>;
@@ -11,31 +11,20 @@ export type GuideIconMoleculeProps = {
 };
 
 export function GuideIconMolecule({ guide, radius }: GuideIconMoleculeProps) {
-  const circle = {
-    width: radius,
-    height: radius,
-    borderRadius: radius / 2,
-    overflow: 'hidden' as const,
-  };
   return (
-    <View style={[styles.box, { width: radius, height: radius }]}>
-      {guide.hasSmallImage === true ? (
-        <AuthImageAtom
-          url={`Agency/${Globals.agency}/Guide/${guide.id}/SmallImage`}
-          style={circle}
-        />
-      ) : (
-        <Image
-          source={Pictures['profile-icon']}
-          style={circle}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
-      )}
-    </View>
+    <CirclePictureMolecule
+      url={
+        guide.hasSmallImage === true
+          ? `Agency/${Globals.agency}/Guide/${guide.id}/SmallImage`
+          : null
+      }
+      fallback={Pictures['profile-icon']}
+      radius={radius}
+      style={styles.box}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  box: { alignSelf: 'center' },
 });

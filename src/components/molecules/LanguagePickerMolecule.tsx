@@ -1,10 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import type { StyleProp, TextStyle } from 'react-native';
-import { DeviceService } from '../../api';
-import { Globals } from '../../app/Globals';
-import { getLangId, setLanguage } from '../../i18n';
-import { getDeviceId } from '../../platform/device';
-import { PickerAtom, type PickerElement } from '../atoms/PickerAtom';
+import { Globals } from '@/app/Globals';
+import { setLanguage } from '@/i18n';
+import { PickerAtom, type PickerElement } from '@/components/atoms/PickerAtom';
 
 type LanguageCode = (typeof Globals.languages)[number]['code'];
 
@@ -18,26 +16,25 @@ function isLanguageCode(value: string | undefined): value is LanguageCode {
   return Globals.languages.some((l) => l.code === value);
 }
 
-/** Tells the server the device's language; nobody waits for it and a failure is ignored. */
-function registerLanguage(): void {
-  getDeviceId()
-    .then((deviceId) => DeviceService.updateLanguage({ deviceId, languageId: getLangId() }))
-    .catch((e: unknown) => console.log('[LANGUAGE] registration failed:', String(e)));
-}
-
 export type LanguagePickerMoleculeProps = {
   style?: StyleProp<TextStyle>;
   itemStyle?: StyleProp<TextStyle>;
+  /** Called once the language on screen has been switched. */
+  onChosen?: () => void;
 };
 
-export function LanguagePickerMolecule({ style, itemStyle }: LanguagePickerMoleculeProps) {
+export function LanguagePickerMolecule({
+  style,
+  itemStyle,
+  onChosen,
+}: LanguagePickerMoleculeProps) {
   const { i18n } = useTranslation();
   const current = isLanguageCode(i18n.language) ? i18n.language : undefined;
 
   const choose = (value: string) => {
     if (!isLanguageCode(value)) return;
     setLanguage(value)
-      .then(registerLanguage)
+      .then(() => onChosen?.())
       .catch((e: unknown) => console.log('[LANGUAGE] switch failed:', String(e)));
   };
 

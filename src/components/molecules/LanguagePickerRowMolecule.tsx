@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { RowAtom } from '../atoms';
+import { RowAtom } from '@/components/atoms';
 import { LanguagePickerMolecule } from './LanguagePickerMolecule';
 
 /** The language picker at half the row's width, centred. */
-export function LanguagePickerRowMolecule() {
+export function LanguagePickerRowMolecule({ onChosen }: { onChosen?: () => void }) {
   return (
     <RowAtom style={styles.row}>
       <View style={styles.half}>
-        <LanguagePickerMolecule />
+        <LanguagePickerMolecule onChosen={onChosen} />
       </View>
     </RowAtom>
   );

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import type { Coordinates } from '../../api/models';
-import { Pictures } from '../../assets';
-import type { ParamList } from '../../navigation/types';
-import { FooterButtonAtom } from '../atoms';
+import type { Coordinates } from '@/api/models';
+import { Pictures } from '@/assets';
+import type { ParamList } from '@/navigation/types';
+import { FooterButtonAtom } from '@/components/atoms';
 
 /**
  * The position a map can show: finite numbers in range and not the (0, 0) placeholder the server

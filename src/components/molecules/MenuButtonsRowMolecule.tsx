@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { RowAtom } from '../atoms/RowAtom';
+import { RowAtom } from '@/components/atoms/RowAtom';
 
 /** One row of menu buttons, spread over the width with the free space between them. */
 export function MenuButtonsRowMolecule({

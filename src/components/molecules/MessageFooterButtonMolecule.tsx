@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { Pictures } from '../../assets';
-import type { ParamList } from '../../navigation/types';
-import { FooterButtonAtom } from '../atoms';
+import { Pictures } from '@/assets';
+import type { ParamList } from '@/navigation/types';
+import { FooterButtonAtom } from '@/components/atoms';
 
 export type MessageFooterButtonMoleculeProps = { proceed: 'agency' | number };
 

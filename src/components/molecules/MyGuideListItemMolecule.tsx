@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { Guide } from '../../api/models';
-import { FooterButtonsAtom, SeparatorAtom, TextAtom } from '../atoms';
+import type { Guide } from '@/api/models';
+import { FooterButtonsAtom, SeparatorAtom, TextAtom } from '@/components/atoms';
 import { GuideIconMolecule } from './GuideIconMolecule';
 import { MessageFooterButtonMolecule } from './MessageFooterButtonMolecule';
 import { PhoneFooterButtonMolecule } from './PhoneFooterButtonMolecule';

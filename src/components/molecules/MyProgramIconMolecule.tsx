@@ -1,7 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
-import type { ProgramItem } from '../../api/models';
-import { Pictures } from '../../assets';
-import { programKind } from '../../screens/tours/program';
+import type { ProgramItem } from '@/api/models';
+import { Pictures } from '@/assets';
+import { programKind } from '@/domain/program';
+import { CirclePictureMolecule } from './CirclePictureMolecule';
 
 export type MyProgramIconMoleculeProps = { item: Pick<ProgramItem, 'serviceType'>; radius: number };
 
@@ -9,22 +9,13 @@ export type MyProgramIconMoleculeProps = { item: Pick<ProgramItem, 'serviceType'
 export function MyProgramIconMolecule({ item, radius }: MyProgramIconMoleculeProps) {
   const kind = programKind(item);
   if (!kind) return null;
-  const circle = {
-    width: radius,
-    height: radius,
-    borderRadius: radius / 2,
-    overflow: 'hidden' as const,
-  };
   return (
-    <View style={[styles.box, circle]}>
-      <Image
-        source={Pictures[kind.picture]}
-        style={circle}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-    </View>
+    <CirclePictureMolecule
+      url={null}
+      fallback={Pictures[kind.picture]}
+      radius={radius}
+      resizeMode="contain"
+      style={{ borderRadius: radius / 2, overflow: 'hidden' }}
+    />
   );
 }
-
-const styles = StyleSheet.create({ box: { alignItems: 'center', justifyContent: 'center' } });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { ProgramItem } from '../../api/models';
-import { programKind, TOUR_LABEL } from '../../screens/tours/program';
-import { formatDate, SeparatorAtom, TextAtom } from '../atoms';
+import type { ProgramItem } from '@/api/models';
+import { programKind, TOUR_LABEL } from '@/domain/program';
+import { formatDate, SeparatorAtom, TextAtom } from '@/components/atoms';
 import { MyProgramIconMolecule } from './MyProgramIconMolecule';
 
 export type MyProgramListItemProps = { item: ProgramItem };

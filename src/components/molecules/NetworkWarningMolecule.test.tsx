@@ -1,7 +1,7 @@
 import * as NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { en } from '../../i18n';
+import { en } from '@/i18n';
 import { NetworkWarningMolecule } from './NetworkWarningMolecule';
 
 // The root mock of NetInfo (see __mocks__) lets the test set the verdict.

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useReachability } from '../../platform/connectivity';
-import { colors } from '../theme';
-import { TextAtom } from '../atoms/TextAtom';
+import { useReachability } from '@/platform/connectivity';
+import { colors } from '@/components/theme';
+import { TextAtom } from '@/components/atoms/TextAtom';
 
 /** A red bar while the backend cannot be reached; nothing at all while it can or is unknown. */
 export function NetworkWarningMolecule() {

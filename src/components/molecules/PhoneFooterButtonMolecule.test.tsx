@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import '../../i18n';
-import { clearAlerts, getAlerts } from '../../platform/alerts';
+import '@/i18n';
+import { clearAlerts, getAlerts } from '@/platform/alerts';
 import { PhoneFooterButtonMolecule } from './PhoneFooterButtonMolecule';
 
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

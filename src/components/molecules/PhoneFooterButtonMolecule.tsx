@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Pictures } from '../../assets';
-import { showAlert } from '../../platform/alerts';
-import { openLink, telUrl } from '../../platform/linkOpener';
-import { FooterButtonAtom } from '../atoms';
+import { Pictures } from '@/assets';
+import { showAlert } from '@/platform/alerts';
+import { openLink, telUrl } from '@/platform/linkOpener';
+import { FooterButtonAtom } from '@/components/atoms';
 
 export type PhoneFooterButtonMoleculeProps = { phoneNumber?: string | null };
 

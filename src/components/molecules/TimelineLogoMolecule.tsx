@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
-import { Pictures } from '../../assets';
-import { TextAtom } from '../atoms';
+import { Pictures } from '@/assets';
+import { TextAtom } from '@/components/atoms';
 
 /** The timeline picture with its caption; it takes no touch. */
 export function TimelineLogoMolecule() {

@@ -1,8 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
-import type { Tour } from '../../api/models';
-import { Globals } from '../../app/Globals';
-import { Pictures } from '../../assets';
-import { AuthImageAtom } from '../atoms';
+import type { Tour } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { Pictures } from '@/assets';
+import { CirclePictureMolecule } from './CirclePictureMolecule';
 
 export type TourIconMoleculeProps = {
   tour: Pick<Tour, 'id' | 'hasSmallImage'>;
@@ -12,28 +11,14 @@ export type TourIconMoleculeProps = {
 
 /** The tour's thumbnail from the server, or the built-in tours picture, as a circle. */
 export function TourIconMolecule({ tour, radius }: TourIconMoleculeProps) {
-  const circle = {
-    width: radius,
-    height: radius,
-    borderRadius: radius / 2,
-    overflow: 'hidden' as const,
-  };
   return (
-    <View style={[styles.box, circle]}>
-      {tour.hasSmallImage === true ? (
-        <AuthImageAtom url={`Agency/${Globals.agency}/Tour/${tour.id}/SmallImage`} style={circle} />
-      ) : (
-        <Image
-          source={Pictures.tours_menu_icon}
-          style={circle}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
-      )}
-    </View>
+    <CirclePictureMolecule
+      url={
+        tour.hasSmallImage === true ? `Agency/${Globals.agency}/Tour/${tour.id}/SmallImage` : null
+      }
+      fallback={Pictures.tours_menu_icon}
+      radius={radius}
+      style={{ borderRadius: radius / 2, overflow: 'hidden' }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
-});

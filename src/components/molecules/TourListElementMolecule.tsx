@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Tour } from '../../api/models';
-import { tourShortDescription, tourTitle } from '../../screens/tours/catalogue';
-import { SeparatorAtom, TextAtom } from '../atoms';
+import type { Tour } from '@/api/models';
+import { tourShortDescription, tourTitle } from '@/domain/catalogue';
+import { SeparatorAtom, TextAtom } from '@/components/atoms';
 import { TourIconMolecule } from './TourIconMolecule';
 
 export type TourListElementMoleculeProps = {

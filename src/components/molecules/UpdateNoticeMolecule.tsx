@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../theme';
-import { TextAtom } from '../atoms/TextAtom';
-import { useUpperCase } from '../atoms/upperCase';
+import { colors } from '@/components/theme';
+import { TextAtom } from '@/components/atoms/TextAtom';
+import { useUpperCase } from '@/components/atoms/upperCase';
 
 /** A small bar at the bottom: a newer version is ready, and a button that reloads into it. */
 export function UpdateNoticeMolecule({ onReload }: { onReload: () => void }) {

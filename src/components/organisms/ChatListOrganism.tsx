@@ -1,8 +1,8 @@
 import { FlatList } from 'react-native';
-import type { Chat } from '../../api/models';
-import { isShown } from '../../screens/chat/chatList';
-import type { UserType } from '../../store';
-import { ChatListItemMolecule } from '../molecules/ChatListItemMolecule';
+import type { Chat } from '@/api/models';
+import { isShown } from '@/domain/chatList';
+import type { UserType } from '@/store';
+import { ChatListItemMolecule } from '@/components/molecules/ChatListItemMolecule';
 
 export type ChatListOrganismProps = {
   chats: Chat[];

@@ -5,9 +5,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { ChatMessage } from '../../api/models';
-import type { MessageEntry } from '../../screens/chat/conversation';
-import { ChatMessageMolecule } from '../molecules/ChatMessageMolecule';
+import type { ChatMessage } from '@/api/models';
+import type { MessageEntry } from '@/domain/conversation';
+import { ChatMessageMolecule } from '@/components/molecules/ChatMessageMolecule';
 
 export type ChatMessagesOrganismProps = {
   entries: MessageEntry[];

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import type { Client } from '../../api';
-import { joinShown } from '../../screens/account/displayText';
-import { TextAtom } from '../atoms';
-import { ClientIconMolecule } from '../molecules/ClientIconMolecule';
+import type { Client } from '@/api/models';
+import { joinShown } from '@/domain/displayText';
+import { TextAtom } from '@/components/atoms';
+import { ClientIconMolecule } from '@/components/molecules/ClientIconMolecule';
 
 export function ClientHeaderOrganism({ client }: { client: Client }) {
   return (

@@ -1,6 +1,6 @@
-import type { EmergencyPhone } from '../../api/models';
-import { ContainerAtom } from '../atoms';
-import { EmergencyCallMolecule } from '../molecules/EmergencyCallMolecule';
+import type { EmergencyPhone } from '@/api/models';
+import { ContainerAtom } from '@/components/atoms';
+import { EmergencyCallMolecule } from '@/components/molecules/EmergencyCallMolecule';
 
 export type EmergencyCallListOrganismProps = { phones: EmergencyPhone[] };
 

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import type { Guide } from '../../api';
-import { shown } from '../../screens/account/displayText';
-import { TextAtom } from '../atoms';
-import { GuideIconMolecule } from '../molecules/GuideIconMolecule';
+import type { Guide } from '@/api/models';
+import { shown } from '@/domain/displayText';
+import { TextAtom } from '@/components/atoms';
+import { GuideIconMolecule } from '@/components/molecules/GuideIconMolecule';
 
 export function GuideHeaderOrganism({ guide }: { guide: Guide }) {
   const { t } = useTranslation();

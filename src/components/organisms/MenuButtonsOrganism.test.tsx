@@ -3,13 +3,13 @@ import type { TFunction } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { en, i18n, setLanguage, tr } from '../../i18n';
-import { RootNavigation } from '../../navigation/RootNavigation';
-import { makeStore, set_user, type UserData } from '../../store';
-import { initialAuthState } from '../../store/authSlice';
+import { en, i18n, setLanguage, tr } from '@/i18n';
+import { RootNavigation } from '@/navigation/RootNavigation';
+import { makeStore, set_user, type UserData } from '@/store';
+import { initialAuthState } from '@/store/authSlice';
 import { menuRows, pressMenuItem, type MenuItem, type MenuNavigation } from './MenuButtonsOrganism';
 
-jest.mock('../../navigation/screens');
+jest.mock('@/navigation/screens');
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -3,12 +3,12 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
-import { Pictures } from '../../assets';
-import type { TranslationKey } from '../../i18n';
-import type { ParamList } from '../../navigation/types';
-import { selectAuth, useAppSelector, type RootState, type UserType } from '../../store';
-import { ImageButtonAtom } from '../atoms/ImageButtonAtom';
-import { MenuButtonsRowMolecule } from '../molecules/MenuButtonsRowMolecule';
+import { Pictures } from '@/assets';
+import type { TranslationKey } from '@/i18n';
+import type { ParamList } from '@/navigation/types';
+import { selectAuth, useAppSelector, type RootState, type UserType } from '@/store';
+import { ImageButtonAtom } from '@/components/atoms/ImageButtonAtom';
+import { MenuButtonsRowMolecule } from '@/components/molecules/MenuButtonsRowMolecule';
 
 export type MenuNavigation = Pick<NativeStackNavigationProp<ParamList>, 'push' | 'navigate'>;
 

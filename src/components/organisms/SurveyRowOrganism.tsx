@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Pictures } from '../../assets';
-import { LEVELS, type Level, type SurveyRow } from '../../screens/survey/surveyRows';
-import { TextAtom } from '../atoms';
-import { ClickableOnOffImageAtom } from '../atoms/ClickableOnOffImageAtom';
+import { Pictures } from '@/assets';
+import { LEVELS, type Level, type SurveyRow } from '@/domain/surveyRows';
+import { TextAtom } from '@/components/atoms';
+import { ClickableOnOffImageAtom } from '@/components/atoms/ClickableOnOffImageAtom';
 
 export type SurveyRowOrganismProps = {
   survey: SurveyRow;

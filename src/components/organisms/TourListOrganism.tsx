@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
-import type { Tour } from '../../api/models';
-import { useLangId } from '../../i18n';
-import { TourListElementMolecule } from '../molecules/TourListElementMolecule';
+import type { Tour } from '@/api/models';
+import { useLangId } from '@/i18n';
+import { TourListElementMolecule } from '@/components/molecules/TourListElementMolecule';
 
 export type TourListOrganismProps = { tours: Tour[]; onSelect: (tour: Tour) => void };
 

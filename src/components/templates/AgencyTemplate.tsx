@@ -1,12 +1,15 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { Agency } from '../../api/models';
-import { AgencyContacts, Globals } from '../../app/Globals';
-import { Pictures } from '../../assets';
-import { selectAuth, useAppSelector } from '../../store';
-import { AuthImageAtom, ContentsAtom, FooterButtonsAtom, SeparatorAtom } from '../atoms';
-import { MapFooterButtonMolecule, mapPosition } from '../molecules/MapFooterButtonMolecule';
-import { MessageFooterButtonMolecule } from '../molecules/MessageFooterButtonMolecule';
-import { PhoneFooterButtonMolecule } from '../molecules/PhoneFooterButtonMolecule';
+import type { Agency } from '@/api/models';
+import { AgencyContacts, Globals } from '@/app/Globals';
+import { Pictures } from '@/assets';
+import { selectAuth, useAppSelector } from '@/store';
+import { AuthImageAtom, ContentsAtom, FooterButtonsAtom, SeparatorAtom } from '@/components/atoms';
+import {
+  MapFooterButtonMolecule,
+  mapPosition,
+} from '@/components/molecules/MapFooterButtonMolecule';
+import { MessageFooterButtonMolecule } from '@/components/molecules/MessageFooterButtonMolecule';
+import { PhoneFooterButtonMolecule } from '@/components/molecules/PhoneFooterButtonMolecule';
 
 export type AgencyTemplateProps = { agencyData: Agency };
 

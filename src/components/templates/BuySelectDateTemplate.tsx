@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { Tour } from '../../api/models';
-import type { ParamList } from '../../navigation/types';
-import type { OfferedDate } from '../../screens/tours/bookingDates';
-import { ButtonAtom, CheckBoxItem, ContainerAtom } from '../atoms';
+import type { Tour } from '@/api/models';
+import type { ParamList } from '@/navigation/types';
+import type { OfferedDate } from '@/domain/bookingDates';
+import { ButtonAtom, CheckBoxItem, ContainerAtom } from '@/components/atoms';
 
 export type BuySelectDateTemplateProps = { tour: Tour; dates: OfferedDate[] };
 

@@ -3,9 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { Client, Tour } from '../../api/models';
-import type { ParamList } from '../../navigation/types';
-import { ButtonAtom, CheckBoxItem, ContainerAtom } from '../atoms';
+import type { Client, Tour } from '@/api/models';
+import type { ParamList } from '@/navigation/types';
+import { ButtonAtom, CheckBoxItem, ContainerAtom } from '@/components/atoms';
 
 export type BuySelectPeopleTemplateProps = {
   tour: Tour;

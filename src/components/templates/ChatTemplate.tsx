@@ -1,8 +1,8 @@
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
-import type { ChatMessage } from '../../api/models';
-import type { MessageEntry } from '../../screens/chat/conversation';
-import { ChatMessageBox } from '../molecules/ChatMessageBox';
-import { ChatMessagesOrganism } from '../organisms/ChatMessagesOrganism';
+import type { ChatMessage } from '@/api/models';
+import type { MessageEntry } from '@/domain/conversation';
+import { ChatMessageBox } from '@/components/molecules/ChatMessageBox';
+import { ChatMessagesOrganism } from '@/components/organisms/ChatMessagesOrganism';
 
 export type ChatTemplateProps = {
   entries: MessageEntry[];

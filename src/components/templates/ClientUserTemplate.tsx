@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { selectAuth, useAppSelector } from '../../store';
-import { BackgroundAtom } from '../atoms';
-import { LanguagePickerMolecule } from '../molecules/LanguagePickerMolecule';
-import { TimelineLogoMolecule } from '../molecules/TimelineLogoMolecule';
-import { ClientHeaderOrganism } from '../organisms/ClientHeaderOrganism';
+import { selectAuth, useAppSelector } from '@/store';
+import { BackgroundAtom } from '@/components/atoms';
+import { LanguagePickerMolecule } from '@/components/molecules/LanguagePickerMolecule';
+import { TimelineLogoMolecule } from '@/components/molecules/TimelineLogoMolecule';
+import { ClientHeaderOrganism } from '@/components/organisms/ClientHeaderOrganism';
 
 /** The traveller's profile, from the record the login stored. */
-export function ClientUserTemplate() {
+export function ClientUserTemplate({ onLanguageChosen }: { onLanguageChosen?: () => void }) {
   const user = useAppSelector(selectAuth).userData;
   if (user.userType !== 'client') return null;
   return (
@@ -14,7 +14,7 @@ export function ClientUserTemplate() {
       <ScrollView contentContainerStyle={styles.content}>
         <ClientHeaderOrganism client={user.userData} />
         <View style={styles.picker}>
-          <LanguagePickerMolecule />
+          <LanguagePickerMolecule onChosen={onLanguageChosen} />
         </View>
         <TimelineLogoMolecule />
       </ScrollView>

@@ -1,8 +1,8 @@
 import { ScrollView } from 'react-native';
-import type { EmergencyPhone } from '../../api/models';
-import { Globals } from '../../app/Globals';
-import { useLangId } from '../../i18n';
-import { EmergencyCallListOrganism } from '../organisms/EmergencyCallListOrganism';
+import type { EmergencyPhone } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { useLangId } from '@/i18n';
+import { EmergencyCallListOrganism } from '@/components/organisms/EmergencyCallListOrganism';
 
 const ENGLISH = Globals.languages[0].id;
 

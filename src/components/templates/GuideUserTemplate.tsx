@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { selectAuth, useAppSelector } from '../../store';
-import { BackgroundAtom, ContainerAtom } from '../atoms';
-import { LanguagePickerMolecule } from '../molecules/LanguagePickerMolecule';
-import { GuideHeaderOrganism } from '../organisms/GuideHeaderOrganism';
+import { selectAuth, useAppSelector } from '@/store';
+import { BackgroundAtom, ContainerAtom } from '@/components/atoms';
+import { LanguagePickerMolecule } from '@/components/molecules/LanguagePickerMolecule';
+import { GuideHeaderOrganism } from '@/components/organisms/GuideHeaderOrganism';
 
 /** The guide's profile, from the record the login stored. */
-export function GuideUserTemplate() {
+export function GuideUserTemplate({ onLanguageChosen }: { onLanguageChosen?: () => void }) {
   const user = useAppSelector(selectAuth).userData;
   if (user.userType !== 'guide') return null;
   return (
@@ -13,7 +13,7 @@ export function GuideUserTemplate() {
       <ContainerAtom>
         <GuideHeaderOrganism guide={user.userData} />
         <View style={styles.picker}>
-          <LanguagePickerMolecule />
+          <LanguagePickerMolecule onChosen={onLanguageChosen} />
         </View>
       </ContainerAtom>
     </BackgroundAtom>

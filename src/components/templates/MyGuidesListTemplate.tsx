@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
-import type { Guide } from '../../api/models';
-import { MyGuideListItemMolecule } from '../molecules/MyGuideListItemMolecule';
+import type { Guide } from '@/api/models';
+import { MyGuideListItemMolecule } from '@/components/molecules/MyGuideListItemMolecule';
 
 export type MyGuidesListTemplateProps = { guides: Guide[] };
 

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { FlatList } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { ProgramItem } from '../../api/models';
-import { orderProgram } from '../../screens/tours/program';
-import { MyProgramListItem } from '../molecules/MyProgramListItem';
+import type { ProgramItem } from '@/api/models';
+import { orderProgram } from '@/domain/program';
+import { MyProgramListItem } from '@/components/molecules/MyProgramListItem';
 
 export type MyProgramListTemplateProps = { program: ProgramItem[] };
 

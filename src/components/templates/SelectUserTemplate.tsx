@@ -1,12 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { anonymousAppLogin, withAuthLock, type GroupSelect } from '../../api';
-import { showAlert } from '../../platform/alerts';
-import { describeFailure } from '../../screens/account/describeFailure';
-import { loginSelect } from '../../screens/account/loginSelect';
-import { shown } from '../../screens/account/displayText';
-import { useStackNavigation } from '../../screens/account/useStackNavigation';
+import type { GroupSelect } from '@/api/models';
+import { shown } from '@/domain/displayText';
 import {
   BackgroundAtom,
   ButtonAtom,
@@ -14,40 +10,29 @@ import {
   ContainerAtom,
   LoadingOverlayAtom,
   TextAtom,
-} from '../atoms';
+} from '@/components/atoms';
+
+export type SelectUserTemplateProps = {
+  groupSelect: GroupSelect;
+  /** Called with the chosen traveller's id. */
+  onSelect: (id: number) => void;
+  /** The pick is under way: the overlay covers the view. */
+  selecting: boolean;
+};
 
 /** The choice among the travellers that one group login stands for. */
-export function SelectUserTemplate({ groupSelect }: { groupSelect: GroupSelect }) {
+export function SelectUserTemplate({ groupSelect, onSelect, selecting }: SelectUserTemplateProps) {
   const { t } = useTranslation();
-  const navigation = useStackNavigation();
   const [chosen, setChosen] = useState<number | null>(null);
-  const [overlay, setOverlay] = useState(false);
-  const running = useRef(false);
   const clients = Array.isArray(groupSelect.clients) ? groupSelect.clients : [];
 
-  const select = async () => {
-    if (chosen === null || running.current) return;
-    running.current = true;
-    setOverlay(true);
-    try {
-      await loginSelect(chosen);
-    } catch (e) {
-      console.log('[SELECT USER] selection failed:', describeFailure(e, true));
-      showAlert(t('error-something-went-wrong'), t('error-try-again-later'));
-      try {
-        await withAuthLock(() => anonymousAppLogin());
-      } catch (e2) {
-        // The next request tries the anonymous login again.
-        console.log('[SELECT USER] anonymous login failed:', describeFailure(e2));
-      }
-    }
-    // The view is left either way, so its overlay is not switched off.
-    navigation.popToTop();
+  const select = () => {
+    if (chosen !== null) onSelect(chosen);
   };
 
   return (
     <BackgroundAtom>
-      <LoadingOverlayAtom visible={overlay} />
+      <LoadingOverlayAtom visible={selecting} />
       <ContainerAtom style={styles.column}>
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {/* A fixed text, the same in every language. */}

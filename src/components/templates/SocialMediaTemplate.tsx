@@ -6,11 +6,11 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { AgencyContacts } from '../../app/Globals';
-import { Pictures } from '../../assets';
-import { openLink } from '../../platform/linkOpener';
-import { ContainerAtom, TextAtom } from '../atoms';
-import { colors } from '../theme';
+import { AgencyContacts } from '@/app/Globals';
+import { Pictures } from '@/assets';
+import { openLink } from '@/platform/linkOpener';
+import { ContainerAtom, TextAtom } from '@/components/atoms';
+import { colors } from '@/components/theme';
 
 type Entry = { title: string; picture: ImageSourcePropType; url: string };
 

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '../../api/models';
-import { useLangId } from '../../i18n';
-import { buildRows, ratingsBody, type Level } from '../../screens/survey/surveyRows';
-import { ButtonAtom, ContainerAtom } from '../atoms';
-import { SurveyRowOrganism } from '../organisms/SurveyRowOrganism';
+import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '@/api/models';
+import { useLangId } from '@/i18n';
+import { buildRows, ratingsBody, type Level } from '@/domain/surveyRows';
+import { ButtonAtom, ContainerAtom } from '@/components/atoms';
+import { SurveyRowOrganism } from '@/components/organisms/SurveyRowOrganism';
 
 export type SurveyTemplateProps = {
   questions: SurveyQuestion[];

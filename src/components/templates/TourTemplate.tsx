@@ -1,13 +1,22 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { Tour } from '../../api/models';
-import { Globals } from '../../app/Globals';
-import { Pictures } from '../../assets';
-import { canBuy, defaultNoPrice, tourPriceText } from '../../screens/tours/price';
-import { selectAuth, useAppSelector } from '../../store';
-import { AuthImageAtom, ContentsAtom, FooterButtonsAtom, SeparatorAtom, TextAtom } from '../atoms';
-import { BuyTourFooterButtonMolecule } from '../molecules/BuyTourFooterButtonMolecule';
-import { MapFooterButtonMolecule, mapPosition } from '../molecules/MapFooterButtonMolecule';
+import type { Tour } from '@/api/models';
+import { Globals } from '@/app/Globals';
+import { Pictures } from '@/assets';
+import { canBuy, defaultNoPrice, tourPriceText } from '@/domain/price';
+import { selectAuth, useAppSelector } from '@/store';
+import {
+  AuthImageAtom,
+  ContentsAtom,
+  FooterButtonsAtom,
+  SeparatorAtom,
+  TextAtom,
+} from '@/components/atoms';
+import { BuyTourFooterButtonMolecule } from '@/components/molecules/BuyTourFooterButtonMolecule';
+import {
+  MapFooterButtonMolecule,
+  mapPosition,
+} from '@/components/molecules/MapFooterButtonMolecule';
 
 export type TourTemplateProps = {
   tour: Tour;

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Tour } from '../../api/models';
-import type { ParamList } from '../../navigation/types';
-import { showAlert } from '../../platform/alerts';
-import { listedTours } from '../../screens/tours/catalogue';
-import { ContainerAtom } from '../atoms';
-import { TourListOrganism } from '../organisms/TourListOrganism';
+import type { Tour } from '@/api/models';
+import type { ParamList } from '@/navigation/types';
+import { showAlert } from '@/platform/alerts';
+import { listedTours } from '@/domain/catalogue';
+import { ContainerAtom } from '@/components/atoms';
+import { TourListOrganism } from '@/components/organisms/TourListOrganism';
 
 export type ToursTemplateProps = {
   /** The category's tours, in the server's order. */
