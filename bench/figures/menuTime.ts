@@ -10,7 +10,7 @@ import { MENU_TARGET } from './bundleSize';
 import { attribute, MARKER, moduleInitTimes, profileReload, type Phase } from '../lib/cpuProfile';
 import { groupOf } from '../lib/sourceMaps';
 
-const THROTTLE = 4;
+export const THROTTLE = 4;
 const LIMIT = 1.5;
 
 const describe = (times: Map<string, number>, count: number) => {
@@ -97,7 +97,8 @@ async function visitedDevice(ctx: BenchContext, url: string, target: ShownTarget
   return { page, cdp, close: () => context.close() };
 }
 
-async function reload(device: Device): Promise<ShownRecord> {
+/** One reload under the figure's CPU throttling, timed by the page's probe. */
+export async function reload(device: Device): Promise<ShownRecord> {
   await throttleCpu(device.cdp, THROTTLE);
   await device.page.reload({ waitUntil: 'commit' });
   const shown = await readShown(device.page);

@@ -4,18 +4,19 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { list, median, ms, sleep, step, type FigureResult } from '../lib/common';
 import type { BenchContext } from '../lib/context';
-import { newDevice, throttleCpu } from '../lib/browser';
-import { installShownProbe, readShown, type ShownRecord } from '../lib/probes';
+import { newDevice } from '../lib/browser';
+import { installShownProbe, readShown } from '../lib/probes';
 import { MENU_TARGET } from './bundleSize';
+import { reload, THROTTLE } from './menuTime';
 
-const THROTTLE = 4;
 const LIMIT = 1.0;
 
-type Device = { context: BrowserContext; page: Page; cdp: CDPSession };
+type Device = { context: BrowserContext; page: Page; cdp: CDPSession; close(): Promise<void> };
 
 /** A device that has visited once and whose page the service worker controls. */
 async function warmDevice(ctx: BenchContext): Promise<Device> {
-  const device = await newDevice(ctx.browser);
+  const opened = await newDevice(ctx.browser);
+  const device = { ...opened, close: () => opened.context.close() };
   await device.page.addInitScript(installShownProbe, MENU_TARGET);
   await device.page.goto(ctx.appSite.url);
   await readShown(device.page);
@@ -27,14 +28,6 @@ async function warmDevice(ctx: BenchContext): Promise<Device> {
   const controlled = await device.page.evaluate(() => navigator.serviceWorker.controller !== null);
   if (!controlled) throw new Error('the service worker does not control the page after a reload');
   return device;
-}
-
-async function reload(device: Device): Promise<ShownRecord> {
-  await throttleCpu(device.cdp, THROTTLE);
-  await device.page.reload({ waitUntil: 'commit' });
-  const shown = await readShown(device.page);
-  await throttleCpu(device.cdp, 1);
-  return shown;
 }
 
 export async function offlineStart(ctx: BenchContext): Promise<FigureResult> {
@@ -64,7 +57,7 @@ export async function offlineStart(ctx: BenchContext): Promise<FigureResult> {
       notes: [],
     };
   } finally {
-    await online.context.close();
-    await offline.context.close();
+    await online.close();
+    await offline.close();
   }
 }

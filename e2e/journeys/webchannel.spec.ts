@@ -10,6 +10,7 @@ import { addServiceWorker } from '../../scripts/web/serviceWorker';
 import {
   byRole,
   en,
+  goBack,
   goOffline,
   menuButton,
   openApp,
@@ -33,15 +34,6 @@ async function controlledByWorker(page: Page): Promise<string> {
 async function openFromMenu(page: Page, key: keyof typeof en, title: string) {
   await menuButton(page, key).click();
   await byRole(page, 'heading', title).first().waitFor({ timeout: 15_000 });
-}
-
-/** The header's back button. */
-async function headerBack(page: Page) {
-  await page
-    .getByRole('link', { name: /^Go back$|, back$/ })
-    .filter({ visible: true })
-    .last()
-    .click();
 }
 
 // My Agency's header takes the agency's name once loaded; its page has this heading.
@@ -101,7 +93,7 @@ test('web app: offline in the first seconds after the first load, every screen s
   await goOffline(t.context);
 
   await openFromMenu(page, 'menu--social-media', en['navigation--social-medial']);
-  await headerBack(page);
+  await goBack(page);
   await waitForMenu(page);
   // A data screen with nothing cached yet: it opens, finds no copy and warns, as on phones.
   await menuButton(page, 'menu--my-agency').click();
@@ -134,7 +126,7 @@ test('web app: one address per screen; back and forward move through the stack; 
   await page.goForward();
   await byRole(page, 'heading', en['navigation--general-info']).first().waitFor();
   assert.equal(pathOf(page), '/general-info');
-  await headerBack(page);
+  await goBack(page);
   await waitForMenu(page);
 
   await openFromMenu(page, 'menu--wtd', en['menu--wtd']);
@@ -265,10 +257,10 @@ test.describe('with the service worker', () => {
     await openFromMenu(page, 'menu--my-program', en['navigation--my-program']);
     await page.getByTestId('program-row').first().waitFor({ timeout: 15_000 });
     const online = await page.getByTestId('program-row').allInnerTexts();
-    await headerBack(page);
+    await goBack(page);
     await openFromMenu(page, 'menu--my-agency', AGENCY_HEADING);
     await until(async () => (await blobPictures(page)) > 0, { message: "the agency's picture" });
-    await headerBack(page);
+    await goBack(page);
     await waitForMenu(page);
     await controlledByWorker(page);
 
@@ -281,7 +273,7 @@ test.describe('with the service worker', () => {
     await page.getByTestId('program-row').first().waitFor({ timeout: 15_000 });
     assert.deepEqual(await page.getByTestId('program-row').allInnerTexts(), online);
     await t.shot('schedule');
-    await headerBack(page);
+    await goBack(page);
     await openFromMenu(page, 'menu--my-agency', AGENCY_HEADING);
     await until(async () => (await blobPictures(page)) > 0, {
       message: "the agency's picture, kept on the device",
