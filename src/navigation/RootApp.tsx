@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -102,13 +102,22 @@ export function RootApp() {
   const { ready: stackReady, menuFirst } = useStackReady();
   const applyUpdate = useWaitingUpdate();
   useEffect(startWebApp, []);
+  const updating = applyUpdate !== null;
+  const stackInsets = useMemo(
+    () =>
+      offline || updating
+        ? { ...insets, top: offline ? 0 : insets.top, bottom: updating ? 0 : insets.bottom }
+        : insets,
+    [insets, offline, updating],
+  );
 
   return (
     <ContainerAtom style={styles.root}>
       <NetworkWarningMolecule />
       <View style={styles.stack}>
-        {/* The warning bar takes the status bar's inset while it shows, so the headers don't. */}
-        <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
+        {/* The warning bar takes the status bar's inset while it shows, so the headers don't;
+            the update notice likewise takes the bottom one. */}
+        <SafeAreaInsetsContext.Provider value={stackInsets}>
           {stackReady ? (
             <LoadedStack />
           ) : menuFirst ? (

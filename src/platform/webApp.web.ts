@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { loadWorkbox } from './loadWorkbox';
 
 // The browser's side of the web channel: the service worker (offline starts, updates) and the
 // files a first visit fetches right after its first paint, so that losing the network in the
@@ -33,7 +34,7 @@ function prefetchLateFiles(): void {
 function registerServiceWorker(): void {
   // Development servers have no service worker, and one would keep serving stale bundles.
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
-  import('workbox-window')
+  loadWorkbox()
     .then(({ Workbox }) => {
       const workbox = new Workbox(SERVICE_WORKER_URL);
       // A newer version has been installed and waits for this page to let it take over. It is
@@ -61,7 +62,8 @@ export function startWebApp(): void {
   );
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls the listener when a newer version starts waiting. */
+export function onUpdateWaiting(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -69,6 +71,10 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** Activates the newer version and reloads, once one is waiting; null until then. */
+export function waitingUpdate(): (() => void) | null {
+  return applyUpdate;
+}
+
 export function useWaitingUpdate(): (() => void) | null {
-  return useSyncExternalStore(subscribe, () => applyUpdate);
+  return useSyncExternalStore(onUpdateWaiting, waitingUpdate);
 }

@@ -5,7 +5,10 @@ import { colors } from '@/components/theme';
 import { TextAtom } from '@/components/atoms/TextAtom';
 import { useUpperCase } from '@/components/atoms/upperCase';
 
-/** A small bar at the bottom: a newer version is ready, and a button that reloads into it. */
+/**
+ * A small bar under the screens: a newer version is ready, and a button that reloads into it.
+ * It takes its own room, so the footer buttons above it stay reachable.
+ */
 export function UpdateNoticeMolecule({ onReload }: { onReload: () => void }) {
   const { t } = useTranslation();
   const upper = useUpperCase();
@@ -29,11 +32,7 @@ export function UpdateNoticeMolecule({ onReload }: { onReload: () => void }) {
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 900,
+    width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
