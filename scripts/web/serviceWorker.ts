@@ -67,8 +67,9 @@ export async function addServiceWorker(dir: string, _options: ExportOptions): Pr
     // Expo puts a content hash into these names; no revision needed.
     dontCacheBustURLsMatching: /(-|\.)[0-9a-f]{32}(@\dx)?\.\w+$/,
     navigateFallback: '/index.html',
-    // Files (a dot in the last segment) and the export's folders are never app addresses.
-    navigateFallbackDenylist: [/^\/(_expo|assets|icons)\//, /\/[^/]*\.[^/]*$/],
+    // Files (a name with an extension) and the export's folders are never app addresses; a
+    // map's address ends in a number with a decimal point, which is not an extension.
+    navigateFallbackDenylist: [/^\/(_expo|assets|icons)\//, /\/[^/]+\.[a-z][a-z0-9]{1,11}$/i],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
 }

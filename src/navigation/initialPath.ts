@@ -5,4 +5,4 @@ import { startPath } from '@/platform/startAddress';
 export const initialPath: string = startPath;
 
 /** Whether the start is on the menu's address, so the menu is the first screen drawn. */
-export const startsOnMenu: boolean = initialPath.replace(/\/+$/, '') === '';
+export const startsOnMenu: boolean = ['', '/index.html'].includes(initialPath.replace(/\/+$/, ''));
