@@ -248,7 +248,7 @@ test.describe('with the service worker', () => {
     await t.shot();
   });
 
-  test('web app: an offline restart opens the menu, the cached schedule and the agency with its picture', async ({
+  test('web app: an offline restart opens the menu, the cached schedule and the agency with its picture; log-out drops the picture', async ({
     t,
   }) => {
     const { page } = t;
@@ -279,6 +279,21 @@ test.describe('with the service worker', () => {
       message: "the agency's picture, kept on the device",
     });
     await t.shot('agency');
+
+    // Logging out drops the kept pictures: the next user of the device does not get them.
+    const keptPictures = () =>
+      page.evaluate(async () =>
+        (await caches.has('veltro-pictures'))
+          ? (await (await caches.open('veltro-pictures')).keys()).length
+          : 0,
+      );
+    assert.ok((await keptPictures()) > 0, 'pictures kept on the device');
+    await goBack(page);
+    await waitForMenu(page);
+    await menuButton(page, 'menu--my-profile').click();
+    await byRole(page, 'button', 'Log out').click();
+    await waitForMenu(page);
+    await until(async () => (await keptPictures()) === 0, { message: 'no picture kept' });
   });
 
   test('web app: a newer version shows a notice and waits for the Reload button', async ({ t }) => {
