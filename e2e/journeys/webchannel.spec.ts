@@ -95,12 +95,23 @@ test('web app: offline in the first seconds after the first load, every screen s
   await openFromMenu(page, 'menu--social-media', en['navigation--social-medial']);
   await goBack(page);
   await waitForMenu(page);
-  // A data screen with nothing cached yet: it opens, finds no copy and warns, as on phones.
-  await menuButton(page, 'menu--my-agency').click();
-  const alert = page.getByRole('alertdialog');
-  await alert.getByText(en['error-something-went-wrong']).waitFor({ timeout: 15_000 });
-  await alert.getByRole('button').click();
-  await waitForMenu(page);
+  // The data screens with nothing cached yet: each opens, finds no copy and warns, as on
+  // phones (a screen that could not be drawn would fail the journey with its [SCREEN] line).
+  for (const key of [
+    'menu--my-agency',
+    'menu--general-info',
+    'menu--tours',
+    'menu--emergency-call',
+    'menu--wtd',
+    'menu--shopping',
+  ] as const) {
+    await menuButton(page, key).click();
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor({ timeout: 15_000 });
+    await alert.getByRole('button').click();
+    await alert.waitFor({ state: 'detached' });
+    await waitForMenu(page);
+  }
   // The login form is a screen of the chunk too, with the bold font.
   await menuButton(page, 'menu--my-profile').click();
   await byRole(page, 'button', en['login-form--as-guest']).waitFor({ timeout: 15_000 });
