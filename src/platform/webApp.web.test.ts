@@ -62,9 +62,10 @@ afterEach(() => {
 });
 
 /** The worker registered after the first paint. */
-const registered = () => waitFor(() => expect(mockWorkboxes[0]?.register).toHaveBeenCalled());
+const registered = () =>
+  waitFor(() => expect(mockWorkboxes[0]?.register).toHaveBeenCalled(), { timeout: 3000 });
 
-it('after the first paint: prefetches the late files, then registers the worker', async () => {
+it('after the first paint: prefetches the late files; later registers the worker', async () => {
   const webApp = freshPage({ controlled: false });
   webApp.startWebApp();
   webApp.startWebApp(); // once only

@@ -50,14 +50,28 @@ function registerServiceWorker(): void {
     .catch((error: unknown) => console.log('[SERVICE WORKER] not registered:', error));
 }
 
-/** After the first paint: prefetch what presses will need, then register the service worker. */
+/** Once the page has loaded and the main thread is idle (Workbox's advice for registering). */
+function whenSettled(run: () => void): void {
+  const idle = () =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(run, { timeout: 3000 })
+      : setTimeout(run, 300);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/**
+ * Right after the first paint: prefetch what presses will need. The service worker is
+ * registered later, when the page is settled: its script and its precaching never compete
+ * with the start.
+ */
 export function startWebApp(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
   requestAnimationFrame(() =>
     setTimeout(() => {
       prefetchLateFiles();
-      registerServiceWorker();
+      whenSettled(registerServiceWorker);
     }, 0),
   );
 }
