@@ -6,7 +6,15 @@ module.exports = {
     '^@testkit/(.*)$': '<rootDir>/testkit/$1',
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  // Anchored at the root: a checkout in a folder named like one of these must still find its tests.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist/',
+    '<rootDir>/.tmp/',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|immer|@reduxjs|react-redux|react-native-render-html|@native-html|@jsamr))',
     '/node_modules/@react-native/babel-preset/',

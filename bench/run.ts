@@ -2,9 +2,9 @@
 // machine; the targets are asserted here and the run exits non-zero when one is missed.
 //
 //   npm run bench                    every figure
-//   npm run bench -- size menu       only some (size, menu, conversation, echo, tokens)
+//   npm run bench -- size menu       only some (size, phone, menu, conversation, echo, tokens)
 //   BENCH_DIST=dist npm run bench    reuse an export (its backend port is read from it)
-//   BENCH_RUNS=9                     runs per side of the timed figures (default 7, at least 5)
+//   BENCH_RUNS=11                    runs per side of the timed figures (default and least 9)
 //   BENCH_KEEP=1                     keep the temporary builds (their folders are printed)
 import { rmSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
@@ -15,6 +15,7 @@ import { conversation } from './figures/conversation';
 import { hubEcho } from './figures/hubEcho';
 import { menuTime } from './figures/menuTime';
 import { offlineStart } from './figures/offlineStart';
+import { phoneSize } from './figures/phoneSize';
 import { tokenBurst } from './figures/tokenBurst';
 import { launchBrowser } from './lib/browser';
 import {
@@ -34,6 +35,7 @@ type Figure = { key: string; needs: Needs; run: (ctx: BenchContext) => Promise<F
 
 const FIGURES: Figure[] = [
   { key: 'size', needs: { blank: true, app: true }, run: bundleSize },
+  { key: 'phone', needs: {}, run: phoneSize },
   { key: 'menu', needs: { blank: true, app: true }, run: menuTime },
   { key: 'conversation', needs: { app: true }, run: conversation },
   { key: 'echo', needs: { app: true }, run: hubEcho },
@@ -88,7 +90,7 @@ function verdictLines(result: FigureResult): {
 
 async function main(): Promise<number> {
   const figures = pick(process.argv.slice(2));
-  const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
+  const runs = Math.max(9, Number(process.env.BENCH_RUNS ?? 9) || 9);
   const appKey = resolveAppKey();
   if (!appKey) throw new Error('No app key in EXPO_PUBLIC_APP_KEY or .env');
   const needBlank = figures.some((f) => f.needs.blank);

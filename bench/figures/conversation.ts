@@ -1,5 +1,7 @@
 // Figure 3: opening a conversation of 10,000 messages against one of 10: time from the press on
-// the chat list to the first message drawn on screen, and the page's JS heap after opening.
+// the chat list to the first message drawn on screen, and the page's JS heap after opening. The
+// message lists come from memory (the backend's own answer, kept as bytes), so the backend's
+// time to build them stays out of the figure; it is reported apart.
 import type { Page } from 'playwright-core';
 import {
   backInHeader,
@@ -12,6 +14,7 @@ import {
 import { heapAfterGc } from '../lib/browser';
 import { list, mb, median, ms, sleep, step, type FigureResult } from '../lib/common';
 import type { BenchContext } from '../lib/context';
+import { serveAnswersFromMemory } from '../lib/memoryAnswers';
 import { LARGE_CHAT, MESSAGE_MARK, SMALL_CHAT, WARM_UP_CHAT, type SeededChat } from '../lib/seed';
 
 declare global {
@@ -95,15 +98,24 @@ async function openOnce(device: Device, chat: SeededChat): Promise<Opening> {
   return { openMs, firstOpenMs, heap: await heapAfterGc(device.cdp) };
 }
 
+const LIMITS = { open: 1.3, heap: 1.2 };
+
 export async function conversation(ctx: BenchContext): Promise<FigureResult> {
+  const memory = await serveAnswersFromMemory(ctx, [SMALL_CHAT, LARGE_CHAT, WARM_UP_CHAT]);
   const device = await travellerDevice(ctx.browser, ctx.appSite.url);
   try {
+    await memory.route(device.page);
     const small: Opening[] = [];
     const large: Opening[] = [];
     await openOnce(device, SMALL_CHAT); // warm-up of the browser and the backend
     for (let i = 0; i < ctx.runs; i += 1) {
       small.push(await openOnce(device, SMALL_CHAT));
       large.push(await openOnce(device, LARGE_CHAT));
+    }
+    if (memory.served() < 2 * ctx.runs) {
+      throw new NotMeasurable(
+        `only ${memory.served()} message lists came from memory: the app's request did not match ${'/Agency/5/Chat/{id}/Messages'}`,
+      );
     }
     const openSmall = median(small.map((r) => r.openMs));
     const openLarge = median(large.map((r) => r.openMs));
@@ -118,18 +130,19 @@ export async function conversation(ctx: BenchContext): Promise<FigureResult> {
         {
           name: 'press → first message drawn',
           value: openLarge / openSmall,
-          limit: 2,
+          limit: LIMITS.open,
           detail: `${ms(openLarge)} / ${ms(openSmall)}, medians of ${ctx.runs} openings each`,
         },
         {
           name: 'JS heap after opening (after GC)',
           value: heapLarge / heapSmall,
-          limit: 2,
+          limit: LIMITS.heap,
           detail: `${mb(heapLarge)} / ${mb(heapSmall)}`,
         },
       ],
       notes: [
         `the first opening of a chat after each start (two messages) took ${ms(median([...small, ...large].map((r) => r.firstOpenMs)))}; the measured openings come after it`,
+        `the lists were served from memory; the backend itself takes ${ms(memory.backendMs.get(LARGE_CHAT.chatId) ?? Number.NaN)} to answer the 10,000 and ${ms(memory.backendMs.get(SMALL_CHAT.chatId) ?? Number.NaN)} the 10 (node fetch, median of 5), kept out of the figure`,
       ],
     };
   } catch (e) {
@@ -144,5 +157,6 @@ export async function conversation(ctx: BenchContext): Promise<FigureResult> {
     throw e;
   } finally {
     await device.close();
+    await memory.close();
   }
 }

@@ -190,12 +190,12 @@ export async function hubEcho(ctx: BenchContext): Promise<FigureResult> {
       figure,
       ratios: [
         {
-          name: '(app echo − one frame) / bare client echo',
-          value: (a - FRAME_MS) / b,
-          limit: 1.2,
-          detail: `app ${ms(a)}, bare ${ms(b)}; target app ≤ 1.2 × bare + ${FRAME_MS} ms = ${ms(1.2 * b + FRAME_MS)}; medians of ${runs}`,
+          name: 'app echo / (1.2 × bare client echo + one frame)',
+          value: a / (1.2 * b + FRAME_MS),
+          limit: 1,
+          detail: `app ${ms(a)}, bare ${ms(b)}; app ≤ 1.2 × bare + ${FRAME_MS} ms = ${ms(1.2 * b + FRAME_MS)}; medians of ${runs}`,
         },
-        { name: 'app echo / bare client echo', value: a / b, detail: 'plain ratio, for reference' },
+        { name: 'app echo / bare client echo', value: a / b, detail: 'plain ratio, reported' },
       ],
       notes: [
         `both sends are the same node fetch; the page's frame time is put on node's clock (offset known to ±${clock.error.toFixed(2)} ms)`,

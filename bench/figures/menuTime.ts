@@ -1,17 +1,267 @@
-// Figure 2: from page load to the menu being usable, with the state of an earlier visit in
-// storage, against the blank app's first paint; both under 4× CPU throttling.
+// Figure 2: the menu against the blank app's first paint, both under 4× CPU throttling, on a
+// cold new device and on a warm one with a traveller stored: the menu's first paint (its twelve
+// labels), the menu complete (its twelve pictures decoded and painted too), the first press
+// handled (a press on "General Info" made as soon as the menu is painted, until the screen's
+// title is painted), and the main thread's idle time in the second after the menu is complete.
 import type { CDPSession, Page } from 'playwright-core';
+import { en } from '../../testkit/journeys';
+import { travellerDevice } from '../lib/appFlows';
 import { BLANK_TEXT } from '../lib/builds';
-import { list, median, ms, sleep, step, type FigureResult } from '../lib/common';
+import { median, ms, sleep, step, type FigureResult } from '../lib/common';
 import type { BenchContext } from '../lib/context';
 import { newDevice, throttleCpu } from '../lib/browser';
-import { installShownProbe, readShown, type ShownRecord, type ShownTarget } from '../lib/probes';
+import {
+  complete,
+  idleWithin,
+  installPaintProbe,
+  readPaint,
+  textPainted,
+  type PaintRecord,
+  type PaintSpec,
+} from '../lib/paintProbe';
+import { installShownProbe, readShown, type ShownTarget } from '../lib/probes';
 import { MENU_TARGET } from './bundleSize';
 import { attribute, MARKER, moduleInitTimes, profileReload, type Phase } from '../lib/cpuProfile';
 import { groupOf } from '../lib/sourceMaps';
 
-export const THROTTLE = 4;
-const LIMIT = 1.5;
+const THROTTLE = 4;
+const LIMITS = { paint: 1.05, complete: 1.3, press: 1.6 };
+const IDLE_SPAN_MS = 1000;
+
+const MENU_KEYS = [
+  'menu--my-agency',
+  'menu--general-info',
+  'menu--my-guide',
+  'menu--my-program',
+  'menu--tours',
+  'menu--my-messages',
+  'menu--emergency-call',
+  'menu--survey',
+  'menu--wtd',
+  'menu--my-profile',
+  'menu--social-media',
+  'menu--shopping',
+] as const;
+const PRESSED = en['menu--general-info'];
+const APP_SPEC: PaintSpec = {
+  labels: MENU_KEYS.map((key) => en[key]),
+  opened: en['navigation--general-info'],
+};
+const BLANK_SPEC: PaintSpec = { labels: [BLANK_TEXT] };
+
+type Loaded = { page: Page; cdp: CDPSession; done(): Promise<void> };
+/** Loads the app once, throttled; `done` lifts the throttling (and closes a cold device). */
+type Loader = () => Promise<Loaded>;
+
+/** A new device for every load: empty storage and cache. */
+function coldLoader(ctx: BenchContext, url: string, spec: PaintSpec): Loader {
+  return async () => {
+    const { context, page, cdp } = await newDevice(ctx.browser);
+    await page.addInitScript(installPaintProbe, spec);
+    await throttleCpu(cdp, THROTTLE);
+    await page.goto(url, { waitUntil: 'commit' });
+    return { page, cdp, done: () => context.close() };
+  };
+}
+
+/** One device, reloaded each time, with what `prepare` stored on it. */
+async function warmLoader(
+  page: Page,
+  cdp: CDPSession,
+  spec: PaintSpec,
+): Promise<{ load: Loader; close(): Promise<void> }> {
+  await page.addInitScript(installPaintProbe, spec);
+  return {
+    load: async () => {
+      await throttleCpu(cdp, THROTTLE);
+      await page.reload({ waitUntil: 'commit' });
+      return { page, cdp, done: () => throttleCpu(cdp, 1) };
+    },
+    close: () => page.context().close(),
+  };
+}
+
+type Passive = { paint: number; complete: number; idle: number; fcp?: number };
+
+/** A load left alone: its paint, its completion and the idle time after it. */
+async function passiveRun(load: Loader, spec: PaintSpec): Promise<Passive> {
+  const loaded = await load();
+  try {
+    const until = spec.labels.length > 1 ? 'pictures' : 'text';
+    const first = await readPaint(loaded.page, spec.labels.length, until);
+    const done = until === 'pictures' ? complete(first) : textPainted(first);
+    await loaded.page.waitForFunction((t) => performance.now() >= t, done + IDLE_SPAN_MS + 20, {
+      polling: 50,
+    });
+    const later = (await loaded.page.evaluate(() => window.__benchPaint)) as PaintRecord;
+    return {
+      paint: textPainted(first),
+      complete: done,
+      idle: idleWithin(later, done, IDLE_SPAN_MS),
+      fcp: first.firstContentfulPaint,
+    };
+  } finally {
+    await loaded.done();
+  }
+}
+
+type Pressed = { paint: number; opened: number; presses: number };
+
+/**
+ * A load in which the user presses "General Info" as soon as the menu is painted, and again
+ * every 100 ms while the menu is still what is under the finger and no screen has opened.
+ */
+async function pressRun(load: Loader, at: { x: number; y: number }): Promise<Pressed> {
+  const loaded = await load();
+  const { page } = loaded;
+  try {
+    const painted = await readPaint(page, APP_SPEC.labels.length, 'text');
+    for (let presses = 1; presses <= 100; presses += 1) {
+      await page.mouse.click(at.x, at.y);
+      const opened = await readPaint(page, 0, 'opened', 100).catch(() => undefined);
+      if (opened) return { paint: textPainted(painted), opened: opened.opened as number, presses };
+      const onMenu = await page.evaluate(
+        ({ x, y, name }) =>
+          document
+            .elementFromPoint(x, y)
+            ?.closest('[role="button"]')
+            ?.getAttribute('aria-label') === name,
+        { ...at, name: PRESSED },
+      );
+      if (!onMenu) {
+        const r = await readPaint(page, 0, 'opened', 20_000);
+        return { paint: textPainted(painted), opened: r.opened as number, presses };
+      }
+    }
+    throw new Error(`"${APP_SPEC.opened}" was not drawn after 100 presses on "${PRESSED}"`);
+  } finally {
+    await loaded.done();
+  }
+}
+
+type Scenario = {
+  name: string;
+  blank: Passive[];
+  app: Passive[];
+  press: Pressed[];
+};
+
+async function measure(
+  name: string,
+  blank: Loader,
+  app: Loader,
+  at: { x: number; y: number },
+  runs: number,
+): Promise<Scenario> {
+  // One warm-up each, then the sides alternate so drift in the machine's load hits both.
+  await passiveRun(blank, BLANK_SPEC);
+  await passiveRun(app, APP_SPEC);
+  await pressRun(app, at);
+  const result: Scenario = { name, blank: [], app: [], press: [] };
+  for (let i = 0; i < runs; i += 1) {
+    result.blank.push(await passiveRun(blank, BLANK_SPEC));
+    result.app.push(await passiveRun(app, APP_SPEC));
+    result.press.push(await pressRun(app, at));
+  }
+  return result;
+}
+
+/** Where a press on the button lands: its centre on the journeys' viewport. */
+async function pressPoint(ctx: BenchContext): Promise<{ x: number; y: number }> {
+  const { context, page } = await newDevice(ctx.browser);
+  try {
+    await page.goto(ctx.appSite.url);
+    const box = await page
+      .getByRole('button', { name: PRESSED, exact: true })
+      .boundingBox({ timeout: 30_000 });
+    if (!box) throw new Error(`no "${PRESSED}" button on the menu`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+const med = (values: number[]) => median(values.filter(Number.isFinite));
+
+function scenarioRatios(s: Scenario, runs: number): FigureResult['ratios'] {
+  const base = med(s.blank.map((r) => r.paint));
+  const paint = med(s.app.map((r) => r.paint));
+  const done = med(s.app.map((r) => r.complete));
+  const opened = med(s.press.map((r) => r.opened));
+  const of = `medians of ${runs} loads each`;
+  return [
+    {
+      name: `menu first paint / blank first paint, ${s.name}`,
+      value: paint / base,
+      limit: LIMITS.paint,
+      detail: `${ms(paint)} / ${ms(base)}, ${of}`,
+    },
+    {
+      name: `menu complete (12 pictures) / blank first paint, ${s.name}`,
+      value: done / base,
+      limit: LIMITS.complete,
+      detail: `${ms(done)} / ${ms(base)}`,
+    },
+    {
+      name: `first press handled / blank first paint, ${s.name}`,
+      value: opened / base,
+      limit: LIMITS.press,
+      detail: `${ms(opened)} / ${ms(base)}`,
+    },
+    {
+      name: `main thread idle in the ${IDLE_SPAN_MS} ms after the menu is complete, ${s.name}`,
+      value: (med(s.app.map((r) => r.idle)) / IDLE_SPAN_MS) * 100,
+      unit: '%',
+      detail: `blank app after its first paint: ${((med(s.blank.map((r) => r.idle)) / IDLE_SPAN_MS) * 100).toFixed(0)}%`,
+    },
+  ];
+}
+
+function scenarioNotes(s: Scenario): string[] {
+  const list = (values: number[]) => `[${values.map((v) => v.toFixed(0)).join(', ')}]`;
+  step(
+    `${s.name}: blank ${list(s.blank.map((r) => r.paint))}; menu ${list(s.app.map((r) => r.paint))}, complete ${list(s.app.map((r) => r.complete))}, press handled ${list(s.press.map((r) => r.opened))} ms`,
+  );
+  return [
+    `${s.name}: blank app's Text painted at ${ms(med(s.blank.map((r) => r.paint)))} (its first contentful paint ${ms(med(s.blank.map((r) => r.fcp ?? Number.NaN)))}); app's first contentful paint ${ms(med(s.app.map((r) => r.fcp ?? Number.NaN)))}, menu labels ${ms(med(s.app.map((r) => r.paint)))}, pictures ${ms(med(s.app.map((r) => r.complete)))}`,
+    `${s.name}: the press was made when the menu was painted (${ms(med(s.press.map((r) => r.paint)))}) and its screen painted ${ms(med(s.press.map((r) => r.opened - r.paint)))} later; presses needed: ${list(s.press.map((r) => r.presses))}`,
+  ];
+}
+
+export async function menuTime(ctx: BenchContext): Promise<FigureResult> {
+  const at = await pressPoint(ctx);
+  const cold = await measure(
+    'cold new device',
+    coldLoader(ctx, ctx.blankSite.url, BLANK_SPEC),
+    coldLoader(ctx, ctx.appSite.url, APP_SPEC),
+    at,
+    ctx.runs,
+  );
+
+  const visited = await newDevice(ctx.browser);
+  await visited.page.goto(ctx.blankSite.url);
+  await visited.page.getByText(BLANK_TEXT).waitFor();
+  const blankWarm = await warmLoader(visited.page, visited.cdp, BLANK_SPEC);
+  const traveller = await travellerDevice(ctx.browser, ctx.appSite.url);
+  const appWarm = await warmLoader(traveller.page, traveller.cdp, APP_SPEC);
+  let warm: Scenario;
+  try {
+    warm = await measure('warm stored traveller', blankWarm.load, appWarm.load, at, ctx.runs);
+  } finally {
+    await blankWarm.close();
+    await appWarm.close();
+  }
+
+  const ratios = [...scenarioRatios(cold, ctx.runs), ...scenarioRatios(warm, ctx.runs)];
+  const notes = [...scenarioNotes(cold), ...scenarioNotes(warm)];
+  const missed = ratios.some((r) => r.limit !== undefined && !(r.value <= r.limit));
+  if (missed || process.env.BENCH_PROFILE === '1') notes.push(...(await whereTimeGoes(ctx)));
+  return {
+    figure: `2. the menu (CPU ${THROTTLE}× slower) vs the blank app's first paint, paint to paint`,
+    ratios,
+    notes,
+  };
+}
 
 const describe = (times: Map<string, number>, count: number) => {
   const total = [...times.values()].reduce((a, b) => a + b, 0);
@@ -83,10 +333,12 @@ async function whereTimeGoes(ctx: BenchContext): Promise<string[]> {
   return out;
 }
 
-type Device = { page: Page; cdp: CDPSession; close(): Promise<void> };
-
-/** A device that has visited once (storage filled), then throttled. */
-async function visitedDevice(ctx: BenchContext, url: string, target: ShownTarget): Promise<Device> {
+/** A device that has visited once (storage filled), for the profiled reload. */
+async function visitedDevice(
+  ctx: BenchContext,
+  url: string,
+  target: ShownTarget,
+): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
   const { context, page, cdp } = await newDevice(ctx.browser);
   await page.addInitScript(installShownProbe, target);
   await page.goto(url);
@@ -95,59 +347,4 @@ async function visitedDevice(ctx: BenchContext, url: string, target: ShownTarget
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await sleep(1500);
   return { page, cdp, close: () => context.close() };
-}
-
-/** One reload under the figure's CPU throttling, timed by the page's probe. */
-export async function reload(device: Device): Promise<ShownRecord> {
-  await throttleCpu(device.cdp, THROTTLE);
-  await device.page.reload({ waitUntil: 'commit' });
-  const shown = await readShown(device.page);
-  await throttleCpu(device.cdp, 1);
-  return shown;
-}
-
-export async function menuTime(ctx: BenchContext): Promise<FigureResult> {
-  const blank = await visitedDevice(ctx, ctx.blankSite.url, { name: BLANK_TEXT });
-  const app = await visitedDevice(ctx, ctx.appSite.url, MENU_TARGET);
-  try {
-    const blankRuns: ShownRecord[] = [];
-    const appRuns: ShownRecord[] = [];
-    // One warm-up reload each, then alternate so drift in the machine's load hits both sides.
-    await reload(blank);
-    await reload(app);
-    for (let i = 0; i < ctx.runs; i += 1) {
-      blankRuns.push(await reload(blank));
-      appRuns.push(await reload(app));
-    }
-    const blankPaint = blankRuns.map((r) => r.firstContentfulPaint ?? r.firstPaint ?? r.at);
-    const blankDrawn = blankRuns.map((r) => r.at);
-    const menu = appRuns.map((r) => r.at);
-    const appPaint = appRuns.map((r) => r.firstContentfulPaint ?? Number.NaN);
-    step(`blank first paint ${list(blankPaint)} ms; app menu usable ${list(menu)} ms`);
-    const ratio = median(menu) / median(blankPaint);
-    const phases = (runs: ShownRecord[]) =>
-      `scripts run by ${ms(median(runs.map((r) => r.scriptsDone ?? Number.NaN)))} (DOMContentLoaded), first element in #root ${ms(median(runs.map((r) => r.firstDom ?? Number.NaN)))}`;
-    const notes = [
-      `blank app: ${phases(blankRuns)}, first contentful paint ${ms(median(blankPaint))}, its Text found drawn by the probe at ${ms(median(blankDrawn))}`,
-      `app: ${phases(appRuns)}, first contentful paint ${ms(median(appPaint))}, menu buttons drawn and uncovered at ${ms(median(menu))}`,
-    ];
-    if (ratio > LIMIT || process.env.BENCH_PROFILE === '1') {
-      notes.push(...(await whereTimeGoes(ctx)));
-    }
-    return {
-      figure: `2. page load → menu usable (stored state, CPU ${THROTTLE}× slower) vs the blank app's first paint`,
-      ratios: [
-        {
-          name: 'menu interactive / blank first paint',
-          value: ratio,
-          limit: LIMIT,
-          detail: `${ms(median(menu))} / ${ms(median(blankPaint))}, medians of ${ctx.runs} reloads each`,
-        },
-      ],
-      notes,
-    };
-  } finally {
-    await blank.close();
-    await app.close();
-  }
 }

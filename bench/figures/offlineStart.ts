@@ -4,11 +4,11 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { list, median, ms, sleep, step, type FigureResult } from '../lib/common';
 import type { BenchContext } from '../lib/context';
-import { newDevice } from '../lib/browser';
-import { installShownProbe, readShown } from '../lib/probes';
+import { newDevice, throttleCpu } from '../lib/browser';
+import { installShownProbe, readShown, type ShownRecord } from '../lib/probes';
 import { MENU_TARGET } from './bundleSize';
-import { reload, THROTTLE } from './menuTime';
 
+const THROTTLE = 4;
 const LIMIT = 1.0;
 
 type Device = { context: BrowserContext; page: Page; cdp: CDPSession; close(): Promise<void> };
@@ -28,6 +28,14 @@ async function warmDevice(ctx: BenchContext): Promise<Device> {
   const controlled = await device.page.evaluate(() => navigator.serviceWorker.controller !== null);
   if (!controlled) throw new Error('the service worker does not control the page after a reload');
   return device;
+}
+
+async function reload(device: Device): Promise<ShownRecord> {
+  await throttleCpu(device.cdp, THROTTLE);
+  await device.page.reload({ waitUntil: 'commit' });
+  const shown = await readShown(device.page);
+  await throttleCpu(device.cdp, 1);
+  return shown;
 }
 
 export async function offlineStart(ctx: BenchContext): Promise<FigureResult> {

@@ -102,8 +102,8 @@ function exportEnv(buildDir: string, extra: Record<string, string>): NodeJS.Proc
   return env as NodeJS.ProcessEnv;
 }
 
-/** Builds the blank app in a fresh temporary folder (outside the repo) on the repo's node_modules. */
-export async function buildBlank(): Promise<WebExport> {
+/** The blank app's project in a fresh temporary folder (outside the repo) on the repo's node_modules. */
+function blankProject(): { dir: string; versions: string } {
   const dir = temporaryFolder('veltro-bench-blank-');
   const dependencies = Object.fromEntries(SAME_VERSIONS.map((n) => [n, installedVersion(n)]));
   writeFileSync(
@@ -133,6 +133,12 @@ export async function buildBlank(): Promise<WebExport> {
     ].join('\n'),
   );
   symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return { dir, versions: SAME_VERSIONS.map((n) => `${n} ${dependencies[n]}`).join(', ') };
+}
+
+/** Builds the blank app for the web. */
+export async function buildBlank(): Promise<WebExport> {
+  const { dir, versions } = blankProject();
   const started = Date.now();
   await run(
     'npx',
@@ -140,11 +146,42 @@ export async function buildBlank(): Promise<WebExport> {
     dir,
     exportEnv(dir, {}),
   );
-  step(
-    `blank app (${SAME_VERSIONS.map((n) => `${n} ${dependencies[n]}`).join(', ')}) built in ${Math.round((Date.now() - started) / 1000)} s: ${dir}`,
-  );
+  step(`blank app (${versions}) built in ${Math.round((Date.now() - started) / 1000)} s: ${dir}`);
   const out = join(dir, 'dist');
   return { dir: out, scripts: scriptsUnder(out) };
+}
+
+function filesUnder(dir: string, ending: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...filesUnder(path, ending));
+    else if (name.endsWith(ending)) out.push(path);
+  }
+  return out.sort();
+}
+
+/**
+ * The phone (Android, Hermes bytecode) bundles of the blank app and of the app, built side by
+ * side as `npx expo export --platform android` makes them; the bytecode files of each.
+ */
+export async function buildPhoneBundles(): Promise<{ blank: string[]; app: string[] }> {
+  const { dir } = blankProject();
+  const appDir = temporaryFolder('veltro-bench-phone-');
+  const started = Date.now();
+  const exportAndroid = (cwd: string, buildDir: string, out: string) =>
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], cwd, {
+      ...exportEnv(buildDir, {}),
+    });
+  await Promise.all([
+    exportAndroid(dir, dir, join(dir, 'dist-android')),
+    exportAndroid(REPO, appDir, join(appDir, 'dist-android')),
+  ]);
+  step(`phone bundles built in ${Math.round((Date.now() - started) / 1000)} s`);
+  return {
+    blank: filesUnder(join(dir, 'dist-android'), '.hbc'),
+    app: filesUnder(join(appDir, 'dist-android'), '.hbc'),
+  };
 }
 
 const BUILD_INFO = 'bench-build.json';

@@ -26,17 +26,56 @@ export function ownSenderId(user: UserData): number | undefined {
 /** One entry of the conversation: the message and a key that stays with it. */
 export type MessageEntry = { key: string; message: ChatMessage };
 
+/** A row of the list: an entry, or an empty row for an answer entry that is not a message. */
+export type MessageRow = MessageEntry | { key: string; message: null };
+
+/**
+ * The loaded messages as the server sent them (oldest first). Nothing is copied or checked up
+ * front: a row is checked and keyed when the list first asks for it, so opening a long
+ * conversation costs the same as a short one.
+ */
+export type LoadedMessages = {
+  readonly answer: readonly unknown[];
+  rows: (MessageRow | undefined)[];
+};
+
 /** The loaded messages; an answer that is not a list is a failed load. */
-export function readMessages(answer: unknown): MessageEntry[] | null {
-  if (!Array.isArray(answer)) return null;
-  const seen = new Map<string, number>();
-  return answer.filter(isRecord).map((raw) => {
-    const message = raw as ChatMessage;
-    // Server ids may repeat (the list is not merged); the key must not.
-    const base = `s${String(message.id)}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return { key: count === 0 ? base : `${base}#${count}`, message };
+export function loadedMessages(answer: unknown): LoadedMessages | null {
+  return Array.isArray(answer) ? { answer, rows: [] } : null;
+}
+
+/** The answer's entry at `index`, checked once; keyed by its place, which never changes. */
+function loadedRow(loaded: LoadedMessages, index: number): MessageRow {
+  let row = loaded.rows[index];
+  if (row === undefined) {
+    const raw: unknown = loaded.answer[index];
+    const key = `s${index}`;
+    row = isRecord(raw) ? { key, message: raw as ChatMessage } : { key, message: null };
+    loaded.rows[index] = row;
+  }
+  return row;
+}
+
+/** The conversation: what was loaded, then what arrived live since. */
+export type Conversation = { loaded: LoadedMessages; live: readonly MessageEntry[] };
+
+/**
+ * The conversation newest first, the order an inverted list reads it in, as a view that looks
+ * each row up when it is read (no reversed copy).
+ */
+export function newestFirst({ loaded, live }: Conversation): ArrayLike<MessageRow> {
+  const count = loaded.answer.length + live.length;
+  const rowAt = (i: number): MessageRow =>
+    i < live.length
+      ? live[live.length - 1 - i]
+      : loadedRow(loaded, loaded.answer.length - 1 - (i - live.length));
+  return new Proxy({ length: count } as ArrayLike<MessageRow>, {
+    get(target, property) {
+      if (typeof property !== 'string') return undefined;
+      if (property === 'length') return count;
+      const i = Number(property);
+      return Number.isInteger(i) && i >= 0 && i < count ? rowAt(i) : undefined;
+    },
   });
 }
 

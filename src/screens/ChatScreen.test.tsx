@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { ApiError, ChatService, RequestTimeoutError, type Chat, type ChatMessage } from '@/api';
 import type { UserData } from '@/store';
 import { initialAuthState } from '@/store/authSlice';
+import { requestMessages } from '@/features/chat/messagesRequest';
 import { ChatScreen } from './ChatScreen';
 import { renderChats } from '@testkit/render';
 import { running } from '@testkit/fakeSignalr';
@@ -181,6 +182,37 @@ describe('messages', () => {
     expect(await screen.findByText('message 10000')).toBeTruthy();
     expect(bubbles().length).toBeLessThan(100);
     expect(screen.queryByText('message 1')).toBeNull();
+  });
+
+  it('entries that are not messages are skipped, the others shown in order', async () => {
+    open({ answer: [null, messages[0], 42, 'text', [messages[1]], messages[1]] });
+    await screen.findByText('Hello John');
+    expect(bubbles()).toEqual(['left green Hello John', 'right blue Hi Ayşe']);
+  });
+
+  it.each([
+    ['a fresh one is taken over', 0, 1, ['right blue Hi Ayşe']],
+    ['a stale one is asked again', 11_000, 2, ['left green Hello John', 'right blue Hi Ayşe']],
+  ])('the load a press started: %s', async (_label, laterMs, calls, expected) => {
+    readMessages.mockReset();
+    readMessages.mockResolvedValue(messages.slice(1, 2));
+    const pressedAt = Date.now();
+    requestMessages(guideChat.id);
+    readMessages.mockResolvedValue(messages.slice(0, 2));
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(pressedAt + laterMs);
+    try {
+      renderChats(
+        'Chat',
+        { chat: guideChat },
+        { Chat: ChatScreen },
+        { auth: { ...initialAuthState, userData: traveller } },
+      );
+      await screen.findByText('Hi Ayşe');
+      expect(readMessages).toHaveBeenCalledTimes(calls);
+      expect(bubbles()).toEqual(expected);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('a failed load: warning and back to the menu', async () => {

@@ -12,11 +12,12 @@ import { loadSettled, loadStarted } from '@/platform/loadSignals';
 import {
   conversationTitle,
   liveEntry,
+  loadedMessages,
   ownSenderId,
-  readMessages,
-  type MessageEntry,
+  type Conversation,
 } from '@/domain/conversation';
 import type { NewMessageEvent } from '@/domain/newMessage';
+import { takeMessages } from '@/features/chat/messagesRequest';
 import { useChatHub } from '@/features/chat/useChatHub';
 
 const NO_CHAT: Chat = { id: Number.NaN };
@@ -26,7 +27,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   // Without a conversation record there is nothing to title: the warning and the menu.
   const chat: Chat = route.params?.chat ?? NO_CHAT;
   const user = useAppSelector(selectAuth).userData;
-  const [entries, setEntries] = useState<MessageEntry[] | undefined>(undefined);
+  const [conversation, setConversation] = useState<Conversation | undefined>(undefined);
   const title = conversationTitle(chat, user, t);
 
   // Warn and go back to the menu; read by async callbacks, so it always has the current texts.
@@ -53,7 +54,9 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     (event: NewMessageEvent) => {
       if (event.chatId !== chatId) return;
       const entry = liveEntry(event, nowLocalText(), Math.random());
-      setEntries((current) => (current ? [...current, entry] : current));
+      setConversation((current) =>
+        current ? { ...current, live: [...current.live, entry] } : current,
+      );
     },
     [chatId],
   );
@@ -63,11 +66,12 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     if (untitled) return;
     let open = true;
     loadStarted();
-    ChatService.readMessages(Globals.agency, chatId)
+    // Usually already on its way: the press that opened the screen started it.
+    takeMessages(chatId)
       .then((answer) => {
-        const list = readMessages(answer);
-        if (!list) throw new Error('The messages are not a list.');
-        if (open) setEntries(list);
+        const loaded = loadedMessages(answer);
+        if (!loaded) throw new Error('The messages are not a list.');
+        if (open) setConversation({ loaded, live: [] });
       })
       .catch((error: unknown) => {
         console.warn('[CHAT] load failed:', describeError(error));
@@ -92,8 +96,10 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   if (untitled) return <BackgroundAtom />;
   return (
     <BackgroundAtom>
-      <LoadingOverlayAtom visible={entries === undefined} />
-      {entries ? <ChatTemplate entries={entries} isOwn={isOwn} onSend={send} /> : null}
+      <LoadingOverlayAtom visible={conversation === undefined} />
+      {conversation ? (
+        <ChatTemplate conversation={conversation} isOwn={isOwn} onSend={send} />
+      ) : null}
     </BackgroundAtom>
   );
 }

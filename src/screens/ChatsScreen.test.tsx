@@ -9,7 +9,7 @@ import { built, running } from '@testkit/fakeSignalr';
 jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
 jest.mock('@/api', () => ({
   ...jest.requireActual('@/api'),
-  ChatService: { read: jest.fn() },
+  ChatService: { read: jest.fn(), readMessages: jest.fn(() => new Promise(() => undefined)) },
 }));
 const read = ChatService.read as jest.Mock;
 
@@ -110,6 +110,14 @@ describe('chat list', () => {
   it('a press opens that conversation', async () => {
     open();
     fireEvent.press(await screen.findByText('Mehmet Kaya'));
+    expect(await screen.findByText('CHAT 3')).toBeTruthy();
+  });
+
+  it('the press itself starts loading the messages, before the conversation is drawn', async () => {
+    open();
+    fireEvent.press(await screen.findByText('Mehmet Kaya'));
+    expect(ChatService.readMessages).toHaveBeenCalledWith(5, 3);
+    expect(screen.queryByText('CHAT 3')).toBeNull();
     expect(await screen.findByText('CHAT 3')).toBeTruthy();
   });
 

@@ -10,8 +10,19 @@ import { showAlert } from '@/platform/alerts';
 import { selectAuth, useAppSelector } from '@/store';
 import { forwardTarget, readChatList, withLastMessage } from '@/domain/chatList';
 import type { NewMessageEvent } from '@/domain/newMessage';
+import { requestMessages } from '@/features/chat/messagesRequest';
 import { useChatHub } from '@/features/chat/useChatHub';
 import { loadSettled, loadStarted } from '@/platform/loadSignals';
+
+/**
+ * The messages are requested with the press, not once the conversation's screen is up. The
+ * screen is pushed in the next task: drawn at once, it would hold back the request's own first
+ * steps (the token lookup) until it is drawn.
+ */
+function openChat(navigation: ScreenProps<'Chats'>['navigation'], chat: Chat): void {
+  requestMessages(chat.id);
+  setTimeout(() => navigation.push('Chat', { chat }), 0);
+}
 
 export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
   const { t } = useTranslation();
@@ -45,7 +56,7 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
         if (wanted === undefined) return;
         setForwarded(true);
         const target = forwardTarget(list, wanted);
-        if (target) navigation.push('Chat', { chat: target });
+        if (target) openChat(navigation, target);
       })
       .catch((error: unknown) => {
         console.warn('[CHATS] load failed:', describeError(error));
@@ -60,7 +71,7 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
     };
   }, [navigation]);
 
-  const open = useCallback((chat: Chat) => navigation.push('Chat', { chat }), [navigation]);
+  const open = useCallback((chat: Chat) => openChat(navigation, chat), [navigation]);
   const pending = !chats || (proceed !== undefined && !forwarded);
   return (
     <BackgroundAtom>

@@ -1,24 +1,24 @@
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import type { ChatMessage } from '@/api/models';
-import type { MessageEntry } from '@/domain/conversation';
+import type { Conversation } from '@/domain/conversation';
 import { ChatMessageBox } from '@/components/molecules/ChatMessageBox';
 import { ChatMessagesOrganism } from '@/components/organisms/ChatMessagesOrganism';
 
 export type ChatTemplateProps = {
-  entries: MessageEntry[];
+  conversation: Conversation;
   isOwn: (message: ChatMessage) => boolean;
   onSend: (text: string) => Promise<unknown>;
 };
 
 /** The messages take all free height; the message box stays at the bottom, above the keyboard. */
-export function ChatTemplate({ entries, isOwn, onSend }: ChatTemplateProps) {
+export function ChatTemplate({ conversation, isOwn, onSend }: ChatTemplateProps) {
   return (
     <KeyboardAvoidingView
       style={styles.column}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       keyboardVerticalOffset={Platform.OS === 'ios' ? 90 : 0}
     >
-      <ChatMessagesOrganism entries={entries} isOwn={isOwn} />
+      <ChatMessagesOrganism conversation={conversation} isOwn={isOwn} />
       <ChatMessageBox onSend={onSend} />
     </KeyboardAvoidingView>
   );
