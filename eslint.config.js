@@ -15,7 +15,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'e2e/build/*', 'e2e/report/*', 'e2e/results/*', '.expo/*', 'bench/tmp/*', '.tmp/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'e2e/build/*',
+      'e2e/report/*',
+      'e2e/results/*',
+      '.expo/*',
+      'bench/tmp/*',
+      '.tmp/*',
+    ],
   },
   {
     // Playwright fixtures: `use` is the fixture callback, `{}` means "no other fixtures".

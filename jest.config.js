@@ -6,6 +6,10 @@ module.exports = {
     '^@testkit/(.*)$': '<rootDir>/testkit/$1',
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/consoleErrors.ts'],
+  // Screen tests render against a real local backend; the first one in a file also loads the
+  // screens, which takes more than jest's 5 s on a busy shared machine.
+  testTimeout: 15_000,
   // Anchored at the root: a checkout in a folder named like one of these must still find its tests.
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -2,7 +2,7 @@
 import { DEMO_LOGINS, type DemoUser } from './demoLogins';
 import type { LogEntry } from './dev/controls';
 import type { RunningServer } from './server';
-import { call, startTestServer } from './testing/backend';
+import { call, startTestServer } from '../testkit/testServer';
 
 // The app's own API client and store against the backend on a loopback port:
 // what a screen would do, minus the screen.

@@ -10,7 +10,7 @@ import WebSocket from 'ws';
 
 import { RECORD_SEPARATOR } from './hub/chatHub';
 import type { RunningServer } from './server';
-import { call, login, loginGroupMember, startTestServer, waitFor } from './testing/backend';
+import { call, login, loginGroupMember, startTestServer, waitFor } from '../testkit/testServer';
 
 let server: RunningServer;
 const open: HubConnection[] = [];

@@ -7,7 +7,7 @@ import {
   loginGroupMember,
   startTestServer,
   TEST_APP_KEY,
-} from './testing/backend';
+} from '../testkit/testServer';
 
 let server: RunningServer;
 

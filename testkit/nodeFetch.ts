@@ -19,3 +19,9 @@ export function withNodeFetch(): void {
     globalThis.fetch = replaced;
   });
 }
+
+/** Puts Node's fetch back on the global for good (a test server's helpers need it). */
+export function restoreNodeFetch(): typeof fetch {
+  globalThis.fetch = nodeFetch;
+  return nodeFetch;
+}

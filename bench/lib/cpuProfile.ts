@@ -112,7 +112,8 @@ export function moduleInitTimes(
     if (known !== undefined) return known;
     const { url, lineNumber, columnNumber } = node.callFrame;
     let result: string | null = null;
-    if (url.startsWith(siteUrl)) {
+    // Inline scripts of index.html carry the page's own address: only script files count.
+    if (url.startsWith(siteUrl) && new URL(url).pathname.endsWith('.js')) {
       const file = join(exportDir, decodeURIComponent(new URL(url).pathname));
       if (!texts.has(file)) texts.set(file, readFileSync(file, 'utf8').split('\n'));
       const line = texts.get(file)?.[lineNumber] ?? '';

@@ -2,43 +2,18 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Principal } from '../principal';
 import { badRequest, unauthorized } from '../problem';
+import {
+  AppLoginBody as AppLoginBodySchema,
+  RefreshBody as RefreshBodySchema,
+} from '../../src/api/schema';
+import { bodySchema, type BodyOf } from './bodySchema';
 import { checkApp, type RouteContext } from './context';
 
-type AppLoginBody = {
-  voucher?: string;
-  surname?: string;
-  isAnonymous: boolean;
-  isIos: boolean;
-  deviceId: string;
-  pushString?: string | null;
-  appKey: string;
-  appId: number;
-};
+type AppLoginBody = BodyOf<typeof AppLoginBodySchema>;
+type RefreshBody = BodyOf<typeof RefreshBodySchema>;
 
-const appLoginSchema = {
-  body: {
-    type: 'object',
-    required: ['isAnonymous', 'isIos', 'deviceId', 'appKey', 'appId'],
-    properties: {
-      voucher: { type: 'string', maxLength: 100 },
-      surname: { type: 'string', maxLength: 200 },
-      isAnonymous: { type: 'boolean' },
-      isIos: { type: 'boolean' },
-      deviceId: { type: 'string', minLength: 1, maxLength: 200 },
-      pushString: { type: ['string', 'null'], maxLength: 4096 },
-      appKey: { type: 'string', maxLength: 100 },
-      appId: { type: 'integer' },
-    },
-  },
-} as const;
-
-const refreshSchema = {
-  body: {
-    type: 'object',
-    required: ['refreshToken'],
-    properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
-  },
-} as const;
+const appLoginSchema = bodySchema(AppLoginBodySchema);
+const refreshSchema = bodySchema(RefreshBodySchema);
 
 export function authRoutes(app: FastifyInstance, context: RouteContext): void {
   const { data, tokens } = context;
@@ -70,7 +45,7 @@ export function authRoutes(app: FastifyInstance, context: RouteContext): void {
     },
   );
 
-  app.post<{ Body: { refreshToken: string } }>(
+  app.post<{ Body: RefreshBody }>(
     '/Authorization/Refresh',
     { schema: refreshSchema },
     async (request) => {

@@ -1,32 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../problem';
+import { UpdateLanguageBody, UpdateTokenBody } from '../../src/api/schema';
+import { bodySchema, type BodyOf } from './bodySchema';
 import { sessionOf, type RouteContext } from './context';
 
-const languageSchema = {
-  body: {
-    type: 'object',
-    required: ['deviceId', 'languageId'],
-    properties: {
-      deviceId: { type: 'string', minLength: 1, maxLength: 200 },
-      languageId: { type: 'integer' },
-    },
-  },
-} as const;
-
-const tokenSchema = {
-  body: {
-    type: 'object',
-    required: ['deviceId', 'token'],
-    properties: {
-      deviceId: { type: 'string', minLength: 1, maxLength: 200 },
-      token: { type: 'string', minLength: 1, maxLength: 4096 },
-    },
-  },
-} as const;
+const languageSchema = bodySchema(UpdateLanguageBody);
+const tokenSchema = bodySchema(UpdateTokenBody);
 
 export function deviceRoutes(app: FastifyInstance, { data }: RouteContext): void {
-  app.put<{ Body: { deviceId: string; languageId: number } }>(
+  app.put<{ Body: BodyOf<typeof UpdateLanguageBody> }>(
     '/Language',
     { schema: languageSchema },
     async (request, reply) => {
@@ -38,7 +21,7 @@ export function deviceRoutes(app: FastifyInstance, { data }: RouteContext): void
     },
   );
 
-  app.put<{ Body: { deviceId: string; token: string } }>(
+  app.put<{ Body: BodyOf<typeof UpdateTokenBody> }>(
     '/Device/Token',
     { schema: tokenSchema },
     async (request, reply) => {

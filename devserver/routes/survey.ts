@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import * as v from 'valibot';
+import { SurveyRating } from '../../src/api/schema';
 import { badRequest, forbidden } from '../problem';
+import { bodySchema, type BodyOf } from './bodySchema';
 import {
   agencyParam,
   languageQuery,
@@ -10,22 +13,9 @@ import {
   inLanguage,
 } from './context';
 
-type Rating = { surveyId: number; rating: number };
+type Rating = BodyOf<typeof SurveyRating>;
 
-const answersSchema = {
-  body: {
-    type: 'array',
-    maxItems: 100,
-    items: {
-      type: 'object',
-      required: ['surveyId', 'rating'],
-      properties: {
-        surveyId: { type: 'integer' },
-        rating: { type: 'integer', minimum: 1, maximum: 3 },
-      },
-    },
-  },
-} as const;
+const answersSchema = bodySchema(v.pipe(v.array(SurveyRating), v.maxLength(100)));
 
 export function surveyRoutes(app: FastifyInstance, context: RouteContext): void {
   const { data } = context;

@@ -3,26 +3,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TourRecord } from '../data/types';
 import { badRequest, forbidden, notFound } from '../problem';
 import { tourWire } from '../wire';
+import { SaleRequest } from '../../src/api/schema';
+import { bodySchema, type BodyOf } from './bodySchema';
 import { agencyParam, idParam, sessionOf, type RouteContext } from './context';
 
-type SaleBody = { clientIds: number[]; date: string };
+type SaleBody = BodyOf<typeof SaleRequest>;
 
-const saleSchema = {
-  body: {
-    type: 'object',
-    required: ['clientIds', 'date'],
-    properties: {
-      clientIds: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 50,
-        uniqueItems: true,
-        items: { type: 'integer' },
-      },
-      date: { type: 'string', format: 'date-time' },
-    },
-  },
-} as const;
+// The same client twice is refused here, beyond the record's shape.
+const saleSchema = bodySchema(SaleRequest);
+(saleSchema.body.properties as { clientIds: Record<string, unknown> }).clientIds.uniqueItems = true;
 
 // An offered date without a zone is a local time the server cannot place; the
 // app sends the instant it read in the device's zone, which lies within 14 h.

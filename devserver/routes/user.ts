@@ -2,29 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { forbidden, notFound } from '../problem';
 import { clientWire, guideWire } from '../wire';
+import { SelectClientBody } from '../../src/api/schema';
+import { bodySchema, type BodyOf } from './bodySchema';
 import { checkApp, sessionOf, type RouteContext } from './context';
 
-type SelectBody = {
-  userId: number;
-  deviceId: string;
-  isIOs: boolean;
-  appKey: string;
-  appId: number;
-};
+type SelectBody = BodyOf<typeof SelectClientBody>;
 
-const selectSchema = {
-  body: {
-    type: 'object',
-    required: ['userId', 'deviceId', 'isIOs', 'appKey', 'appId'],
-    properties: {
-      userId: { type: 'integer' },
-      deviceId: { type: 'string', minLength: 1, maxLength: 200 },
-      isIOs: { type: 'boolean' },
-      appKey: { type: 'string', maxLength: 100 },
-      appId: { type: 'integer' },
-    },
-  },
-} as const;
+const selectSchema = bodySchema(SelectClientBody);
 
 export function userRoutes(app: FastifyInstance, context: RouteContext): void {
   const { data, tokens } = context;

@@ -2,6 +2,7 @@
 import { inspect } from 'node:util';
 import { json, startLoopback, type Loopback, type Received, type Reply } from '@testkit/loopback';
 import { withNodeFetch } from '@testkit/nodeFetch';
+import { expectConsoleErrors, recordConsole } from '@testkit/console';
 
 // The provider against a small fake of the backend's login paths on a loopback
 // port. Each test loads the app's modules afresh (a new process, as it were);
@@ -101,11 +102,7 @@ beforeEach(async () => {
   mostInFlight = 0;
   logged = [];
   jest.clearAllMocks();
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    jest
-      .spyOn(console, level)
-      .mockImplementation((...values: unknown[]) => void logged.push(values));
-  }
+  recordConsole((values) => void logged.push(values));
   await load();
   server.received.length = 0;
 });
@@ -298,6 +295,7 @@ describe('renewal by age', () => {
   ])(
     'renewal answered with %s: logged out, the request goes out without a token',
     async (_name, reply) => {
+      expectConsoleErrors();
       loggedInAt(STALE());
       plan.refresh = reply;
       await api.UserAppService.readMe();

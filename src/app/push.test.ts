@@ -1,5 +1,6 @@
 import type { PushHandlers } from '@/platform/push';
 import { setUpPush, type PushDeps } from './push';
+import { expectConsoleErrors } from '@testkit/console';
 
 const TOKEN = 'secret-device-token-0123456789';
 
@@ -29,7 +30,8 @@ let logs: jest.SpyInstance;
 let errors: jest.SpyInstance;
 beforeEach(() => {
   logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // Watched, not silenced: an error no test expects still fails it.
+  errors = jest.spyOn(console, 'error');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -73,6 +75,7 @@ it('logs notifications and actions by id and title only', () => {
 });
 
 it('logs a registration error and stores nothing', async () => {
+  errors = expectConsoleErrors();
   const { handlers, events, restore } = setUp();
   restore();
   handlers.onRegistrationError(new Error('Notification permission was not granted'));

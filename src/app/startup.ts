@@ -1,7 +1,7 @@
 // The app's entry: sets the layers up in order, then registers the root view.
 // Expo's runtime first (asset resolver, loader for the lazily imported screen chunks).
 import 'expo';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import '@/store'; // 1. creates the store and starts the restore from "root"
 import '@/i18n'; // 2. the three tables, fallback "en", no language chosen
@@ -10,6 +10,7 @@ import { App } from '@/navigation/App';
 import { keepSplash } from '@/platform/splash';
 import { AppName } from './Globals';
 import { setUpPush } from './push';
+import { runApp } from './runApp';
 
 keepSplash();
 configureApiClient(); // 3.
@@ -20,12 +21,7 @@ if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
   (require('./testHooks') as typeof import('./testHooks')).installTestHooks();
 }
 
-// 5. Registered under the app's own name. Expo's registerRootComponent would name it "main";
-// its native host (Expo Go, dev clients, prebuilt projects) starts "main", so that name is
-// kept as an alias on phones. The browser runs the app by its own name.
+// 5. Registered under the app's own name (Expo's registerRootComponent would name it "main").
+// The browser runs it by that name; phones start it themselves (runApp.ts).
 AppRegistry.registerComponent(AppName.name, () => App);
-if (Platform.OS === 'web') {
-  AppRegistry.runApplication(AppName.name, { rootTag: document.getElementById('root') });
-} else {
-  AppRegistry.registerComponent('main', () => App);
-}
+runApp(AppName.name, App);

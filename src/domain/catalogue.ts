@@ -1,17 +1,13 @@
 import type { Content, Tour } from '@/api/models';
-import { isRecord, listOf } from './guards';
+import { guard, listOf, Readable } from '@/api/schema';
 
 /** The category the plain "Tours" entry opens, and the one the general information page uses. */
 export const DEFAULT_CATEGORY = 'Uncategorized';
 export const GENERAL_INFO_CATEGORY = 'GeneralInfo';
 
 /** A tour the screens can read: an id for its pictures and bookings and a name to fall back on. */
-export const isTour = (value: unknown): value is Tour =>
-  isRecord(value) &&
-  typeof value.id === 'number' &&
-  typeof value.name === 'string' &&
-  (value.contents == null || Array.isArray(value.contents));
-export const isTourList = listOf(isTour);
+export const isTour = guard<Tour>(Readable.Tour);
+export const isTourList = guard<Tour[]>(listOf(Readable.Tour));
 
 export function tourEntry(tour: Tour, langId: number): Content | undefined {
   return tour.contents?.find((content) => content?.language?.id === langId);

@@ -1,6 +1,6 @@
 import type { Chat, ChatMessage, GuideChat } from '@/api/models';
 import type { UserType } from './user';
-import { isRecord } from './guards';
+import { guard, Readable } from '@/api/schema';
 import type { NewMessageEvent } from './newMessage';
 
 export type Proceed = 'agency' | number | undefined;
@@ -10,13 +10,12 @@ export function isShown(chat: Chat): boolean {
   return chat.agencyChat != null || chat.guideChat != null;
 }
 
+const isChat = guard<Chat>(Readable.Chat);
+
 /** The list answer: an array; entries without a numeric id cannot be matched or opened. */
 export function readChatList(answer: unknown): Chat[] | null {
   if (!Array.isArray(answer)) return null;
-  return answer.filter(
-    (entry): entry is Chat =>
-      isRecord(entry) && typeof entry.id === 'number' && Number.isFinite(entry.id),
-  );
+  return answer.filter(isChat);
 }
 
 /** The conversation of the event gets the message as its last one, in each side it has. */

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import type { Chat, ChatMessage } from '@/api/models';
 import type { UserData } from './user';
-import { isRecord } from './guards';
+import { matches, Readable } from '@/api/schema';
 import type { NewMessageEvent } from './newMessage';
 
 /** The header title, or null when this user cannot be shown this conversation. */
@@ -50,7 +50,9 @@ function loadedRow(loaded: LoadedMessages, index: number): MessageRow {
   if (row === undefined) {
     const raw: unknown = loaded.answer[index];
     const key = `s${index}`;
-    row = isRecord(raw) ? { key, message: raw as ChatMessage } : { key, message: null };
+    row = matches(Readable.ChatMessage, raw)
+      ? { key, message: raw as ChatMessage }
+      : { key, message: null };
     loaded.rows[index] = row;
   }
   return row;

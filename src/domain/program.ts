@@ -2,7 +2,7 @@ import type { ProgramItem } from '@/api/models';
 import { parseInstant } from './dates';
 import type { PictureName } from '@/assets';
 import type { TranslationKey } from '@/i18n';
-import { isRecord, listOf } from './guards';
+import { guard, listOf, Readable } from '@/api/schema';
 
 export type ProgramKind = {
   /** translated label; null for the tour kind, which reads "tour" in every language */
@@ -61,13 +61,6 @@ export function orderProgram<T extends Pick<ProgramItem, 'serviceDateTime'>>(
   return [...dated.map((entry) => entry.item), ...undated];
 }
 
-const optionalText = (value: unknown): boolean =>
-  value === undefined || value === null || typeof value === 'string';
-
 /** An entry the list can draw without guessing; its kind may still be unknown. */
-export const isProgramItem = (value: unknown): value is ProgramItem =>
-  isRecord(value) &&
-  typeof value.serviceType === 'string' &&
-  optionalText(value.serviceDateTime) &&
-  optionalText(value.remarks);
-export const isProgram = listOf(isProgramItem);
+export const isProgramItem = guard<ProgramItem>(Readable.ProgramItem);
+export const isProgram = guard<ProgramItem[]>(listOf(Readable.ProgramItem));

@@ -1,5 +1,5 @@
 import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '@/api/models';
-import { isRecord, listOf } from './guards';
+import { guard, listOf, Readable } from '@/api/schema';
 
 export type Level = 1 | 2 | 3;
 export const LEVELS: readonly Level[] = [1, 2, 3];
@@ -10,18 +10,8 @@ export type SurveyRow = { id: number; question: string; rating?: Level };
 export const isLevel = (value: unknown): value is Level =>
   value === 1 || value === 2 || value === 3;
 
-const isQuestion = (value: unknown): value is SurveyQuestion =>
-  isRecord(value) &&
-  typeof value.id === 'number' &&
-  typeof value.question === 'string' &&
-  isRecord(value.language) &&
-  typeof value.language.id === 'number';
-
-const isAnswer = (value: unknown): value is SurveyAnswer =>
-  isRecord(value) && typeof value.questionId === 'number' && typeof value.rating === 'number';
-
-export const isQuestionList = listOf(isQuestion);
-export const isAnswerList = listOf(isAnswer);
+export const isQuestionList = guard<SurveyQuestion[]>(listOf(Readable.SurveyQuestion));
+export const isAnswerList = guard<SurveyAnswer[]>(listOf(Readable.SurveyAnswer));
 
 /**
  * The questions of the language in the order received, each with the level of its first answer.

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { appFonts } from '@/assets/fonts';
 import { i18n } from '@/i18n';
@@ -9,6 +10,14 @@ import { hideSplash } from '@/platform/splash';
 import { store } from '@/store';
 import { PersistGate } from './PersistGate';
 import { RootApp } from './RootApp';
+
+// A page is not drawn under a notch (no viewport-fit=cover): the browser starts with no insets
+// instead of an empty first drawing while they are measured. Phones measure theirs.
+const webMetrics: Metrics = {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};
+const firstMetrics = Platform.OS === 'web' ? webMetrics : undefined;
 
 /** The root view: translations, store, the gate that waits for the restore, then the app. */
 export function App() {
@@ -24,7 +33,7 @@ export function App() {
   return (
     <I18nextProvider i18n={i18n}>
       <Provider store={store}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstMetrics}>
           {fontsReady ? (
             <PersistGate>
               <RootApp />

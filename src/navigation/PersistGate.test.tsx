@@ -33,3 +33,25 @@ it('renders nothing until the restore is done, then its children with the restor
   await act(async () => release());
   expect(await screen.findByText('push push-1')).toBeTruthy();
 });
+
+it('draws its children in its first drawing when the restore has already finished', async () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { PersistGate } = require('./PersistGate') as typeof import('./PersistGate');
+  const { whenRestored } = require('../store') as typeof import('../store');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await whenRestored();
+  const drawn: string[] = [];
+  const Child = () => {
+    drawn.push('child');
+    return <Text>restored</Text>;
+  };
+
+  const view = render(
+    <PersistGate>
+      <Child />
+    </PersistGate>,
+  );
+  // No empty drawing first: the child is there before any promise could have settled.
+  expect(view.toJSON()).not.toBeNull();
+  expect(drawn).toEqual(['child']);
+});

@@ -1,11 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { whenRestored } from '@/store';
+import { isRestored, whenRestored } from '@/store';
 
 /** Draws nothing until the persisted state is back, so no screen sees the initial state. */
 export function PersistGate({ children }: { children: ReactNode }) {
-  const [restored, setRestored] = useState(false);
+  // Already restored (the web start waits for it): the first drawing is the content itself.
+  const [restored, setRestored] = useState(isRestored);
 
   useEffect(() => {
+    if (restored) return undefined;
     let mounted = true;
     // whenRestored never rejects: a failed restore keeps the initial state and opens the gate.
     void whenRestored().then(() => {
@@ -14,7 +16,7 @@ export function PersistGate({ children }: { children: ReactNode }) {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [restored]);
 
   return restored ? children : null;
 }

@@ -7,6 +7,7 @@ import { en, i18n } from '@/i18n';
 import { clearAlerts } from '@/platform/alerts';
 import { makeStore } from '@/store';
 import { RootApp } from './RootApp';
+import { expectConsoleErrors } from '@testkit/console';
 
 type Chunk = ReturnType<typeof import('./__mocks__/stackChunk').loadedScreens>;
 
@@ -94,7 +95,7 @@ it('draws the menu before the stack and replays a press made then once the stack
 });
 
 it('warns when the stack cannot be loaded at a press, and the next press loads it', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const error = expectConsoleErrors();
   mockLoad = () => Promise.reject(new Error('offline'));
   renderApp();
   fireEvent.press(await screen.findByRole('button', { name: en['menu--tours'] }));

@@ -19,14 +19,10 @@ import { priceRequest, sellRequest, writtenDay } from '@/domain/bookingDates';
 import { useEntryRequest } from '@/features/tours/useEntryRequest';
 import { describeError } from '@/domain/describeError';
 import { MalformedAnswerError } from '@/features/data/useDataScreen';
-import { isRecord } from '@/domain/guards';
+import { guard, Readable } from '@/api/schema';
 import { usePressGuard } from '@/features/usePressGuard';
 
-const isSalePrice = (value: unknown): value is SalePrice =>
-  isRecord(value) &&
-  typeof value.amount === 'number' &&
-  Number.isFinite(value.amount) &&
-  typeof value.currency === 'string';
+const isSalePrice = guard<SalePrice>(Readable.SalePrice);
 
 /** The answer's body for the log, cut short: a proxy may answer with a whole page. */
 function bodyText(body: unknown): string {

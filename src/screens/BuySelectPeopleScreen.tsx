@@ -10,11 +10,9 @@ import { carriedDate } from '@/domain/bookingDates';
 import { useEntryRequest } from '@/features/tours/useEntryRequest';
 import { describeError } from '@/domain/describeError';
 import { MalformedAnswerError } from '@/features/data/useDataScreen';
-import { isRecord, listOf } from '@/domain/guards';
+import { guard, listOf, Readable } from '@/api/schema';
 
-const isMember = (value: unknown): value is Client =>
-  isRecord(value) && typeof value.id === 'number' && typeof value.name === 'string';
-const isGroup = listOf(isMember);
+const isGroup = guard<Client[]>(listOf(Readable.Client));
 
 export function BuySelectPeopleScreen({ navigation, route }: ScreenProps<'BuySelectPeople'>) {
   const { selectedDate, tour } = route.params;

@@ -9,11 +9,9 @@ import type { ScreenProps } from '@/navigation/screenTypes';
 import { showAlert } from '@/platform/alerts';
 import { cache_phones, selectCachePhones, useAppDispatch, useAppSelector } from '@/store';
 import { useDataScreen } from '@/features/data/useDataScreen';
-import { isRecord, listOf } from '@/domain/guards';
+import { guard, listOf, Readable } from '@/api/schema';
 
-const isPhone = (value: unknown): value is EmergencyPhone =>
-  isRecord(value) && typeof value.number === 'string' && isRecord(value.language);
-export const isPhoneList = listOf(isPhone);
+export const isPhoneList = guard<EmergencyPhone[]>(listOf(Readable.EmergencyPhone));
 
 // The same words in every language, as the agency asked for this screen.
 const FAILURE = { title: 'Error', text: 'Something went wrong, please try again' };

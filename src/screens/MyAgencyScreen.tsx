@@ -8,12 +8,9 @@ import { getLangId } from '@/i18n';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { cache_agency, selectCacheAgency, useAppDispatch, useAppSelector } from '@/store';
 import { useDataScreen } from '@/features/data/useDataScreen';
-import { isRecord } from '@/domain/guards';
+import { guard, Readable } from '@/api/schema';
 
-export const isAgency = (value: unknown): value is Agency =>
-  isRecord(value) &&
-  typeof value.name === 'string' &&
-  (value.contents == null || Array.isArray(value.contents));
+export const isAgency = guard<Agency>(Readable.Agency);
 
 /** The agency's title in the current language, else its name. */
 export function agencyTitle(agency: Agency, langId = getLangId()): string {

@@ -5,12 +5,10 @@ import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { MyGuidesListTemplate } from '@/components/templates/MyGuidesListTemplate';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { cache_guides } from '@/store';
-import { isRecord, listOf } from '@/domain/guards';
+import { guard, listOf, Readable } from '@/api/schema';
 import { useTravellerDataScreen } from '@/features/data/useTravellerDataScreen';
 
-const isGuide = (value: unknown): value is Guide =>
-  isRecord(value) && typeof value.id === 'number' && typeof value.name === 'string';
-export const isGuideList = listOf(isGuide);
+export const isGuideList = guard<Guide[]>(listOf(Readable.Guide));
 
 export function MyGuideScreen({ navigation }: ScreenProps<'MyGuide'>) {
   const { data, loading, travellerId } = useTravellerDataScreen<Guide[]>({

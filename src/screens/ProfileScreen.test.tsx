@@ -11,6 +11,7 @@ import { reset_token, set_token, set_user, store, whenRestored, type UserData } 
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { group, guide, installAccountRoutes, smith } from '@testkit/fixtures';
 import { startStubBackend, type StubBackend } from '@testkit/stubBackend';
+import { accessTokenProvider } from '@/api/tokenProvider';
 import { ProfileScreen } from './ProfileScreen';
 
 withNodeFetch();
@@ -71,6 +72,15 @@ function renderProfile() {
   return nav;
 }
 
+/**
+ * A drawn guide picture asks the token provider for its token; a later ask, queued behind it,
+ * returns after that answer has been drawn, inside act.
+ */
+const pictureTokenDrawn = () =>
+  act(async () => {
+    await accessTokenProvider('');
+  });
+
 const requestsTo = (path: string) => stub.requests.filter((r) => r.path === path);
 
 describe('choice of view and header', () => {
@@ -86,9 +96,10 @@ describe('choice of view and header', () => {
     ['a guide', 'guide', true, () => logIn({ userType: 'guide', userData: guide })],
     ['a traveller', 'client', true, () => logIn({ userType: 'client', userData: smith })],
     ['a group', 'group', true, () => logIn({ userType: 'group-select', userData: group })],
-  ])('%s: shows the %s view; header shown: %p', (_case, view, header, arrange) => {
+  ])('%s: shows the %s view; header shown: %p', async (_case, view, header, arrange) => {
     arrange();
     const nav = renderProfile();
+    if (view === 'guide') await pictureTokenDrawn();
     const seen = {
       login: screen.queryByPlaceholderText('Surname') !== null,
       guide: screen.queryByText('Guide') !== null,
@@ -170,9 +181,10 @@ describe('profiles', () => {
   it.each<[string, Partial<Guide>]>([
     ['voucher null', { voucher: null }],
     ['voucher and phone absent', { voucher: undefined, telephoneNumber: undefined }],
-  ])('guide with %s shows no "null"/"undefined"', (_case, change) => {
+  ])('guide with %s shows no "null"/"undefined"', async (_case, change) => {
     logIn({ userType: 'guide', userData: { ...guide, ...change } });
     renderProfile();
+    await pictureTokenDrawn();
     expect(screen.getByText('Ayşe Guide')).toBeTruthy();
     expect(allText()).not.toMatch(/null|undefined/);
   });

@@ -4,12 +4,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configureApiClient, OpenAPI, type Client, type Tour } from '@/api';
 import type { RunningServer } from '../../devserver/server';
-import { call, login, startTestServer } from '../../devserver/testing/backend';
+import { call, login, startTestServer } from '@testkit/testServer';
 import { set_token, set_user, store, whenRestored } from '@/store';
 import { BuyConfirmScreen } from './BuyConfirmScreen';
 import { BuySelectDateScreen } from './BuySelectDateScreen';
 import { BuySelectPeopleScreen } from './BuySelectPeopleScreen';
 import { renderStack, users, type Entry } from '@testkit/render';
+import { expectUnreadableAnswer } from '@testkit/console';
 
 const tour: Tour = { id: 23, name: 'Antalya Bay Sunset Cruise' };
 const party: Client[] = [
@@ -113,7 +114,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await call(server, 'POST', '/__dev/reset');
-  for (const level of ['log', 'warn', 'error'] as const)
+  for (const level of ['log', 'warn'] as const)
     jest.spyOn(console, level).mockImplementation(() => undefined);
   const tokens = await login(server, 'traveller');
   act(() => {
@@ -142,6 +143,7 @@ describe.each(STEPS)('booking step "%s"', (name, step) => {
       if (rule === null) await call(server, 'POST', '/__dev/expire-tokens');
       else await call(server, 'POST', '/__dev/fail', { body: { path: step.path, ...rule } });
     };
+    const logged = expectUnreadableAnswer(rule?.mode);
     if (!step.press) await inject();
     const { alerts } = renderStack([{ name: 'Tour', params: { tour } }, step.entry()], screens, {
       user: users.client,
@@ -154,6 +156,7 @@ describe.each(STEPS)('booking step "%s"', (name, step) => {
     if (SUCCEEDS[name]?.includes(fault)) {
       if (name === 'dates') expect(await screen.findAllByRole('checkbox')).toHaveLength(3);
       else await waitFor(() => expect(alerts()).toEqual([SUCCESS]), { timeout: 4000 });
+      logged();
       return;
     }
     await waitFor(() => expect(alerts().length).toBeGreaterThan(0), { timeout: 4000 });
@@ -162,5 +165,6 @@ describe.each(STEPS)('booking step "%s"', (name, step) => {
     expect(await screen.findByText(step.landsOn)).toBeTruthy();
     expect(store.getState().auth.userData.userType).toBe('client');
     if (name === 'booking') expect((await sales()).every((e) => e.status !== 200)).toBe(true);
+    logged();
   });
 });

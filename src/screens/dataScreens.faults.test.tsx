@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { configureApiClient, OpenAPI } from '@/api';
 import type { RunningServer } from '../../devserver/server';
-import { call, login, startTestServer } from '../../devserver/testing/backend';
+import { call, login, startTestServer } from '@testkit/testServer';
 import { i18n } from '@/i18n';
 import type { RouteName } from '@/navigation/types';
 import { set_token, set_user, store, whenRestored, type CacheState } from '@/store';
@@ -17,6 +17,7 @@ import { MyProgramScreen } from './MyProgramScreen';
 import { SurveyScreen } from './SurveyScreen';
 import { ToursScreen } from './ToursScreen';
 import { renderOnStack } from '@testkit/render';
+import { expectUnreadableAnswer } from '@testkit/console';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
@@ -160,7 +161,6 @@ beforeEach(async () => {
   await call(server, 'POST', '/__dev/reset');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const tokens = await login(server, 'traveller');
   token = tokens.accessToken;
   // The token provider reads the app's store; the screen draws from its own (preloaded) one.
@@ -210,6 +210,7 @@ describe.each(SCREENS)('%s', (_name, row) => {
   it.each(FAULTS)('%s with nothing cached: one warning, back to the menu', async (_f, fault) => {
     // The answers' faults need the questions to be there first.
     const before = row.faultOn ? { survey: (await cacheOf(row)).survey } : {};
+    const logged = expectUnreadableAnswer(fault?.mode);
     await inject(row, fault);
     const shown = open(row, before);
     await settle(shown.alerts, 1);
@@ -217,10 +218,12 @@ describe.each(SCREENS)('%s', (_name, row) => {
     expect(await screen.findByText('MENU {}')).toBeTruthy();
     expect(screen.queryByText(row.shows)).toBeNull();
     expect(store.getState().auth.userData.userType).toBe('client');
+    logged();
   });
 
   it.each(FAULTS)('%s over the cached copy: one warning, the copy stays', async (_f, fault) => {
     const cache = await cacheOf(row);
+    const logged = expectUnreadableAnswer(fault?.mode);
     await inject(row, fault);
     const shown = open(row, cache);
     await settle(shown.alerts, 1);
@@ -228,6 +231,7 @@ describe.each(SCREENS)('%s', (_name, row) => {
     expect(screen.getByText(row.shows)).toBeTruthy();
     expect(screen.queryByText('MENU {}')).toBeNull();
     expect(store.getState().auth.userData.userType).toBe('client');
+    logged();
   });
 
   it('offline with nothing cached: the warning, back to the menu', async () => {

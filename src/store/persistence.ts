@@ -2,6 +2,7 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '@/platform/storage';
 import { isRecord } from '@/domain/guards';
 import type { AccessData, AuthState, CacheState, UserData, UserType } from './types';
+import { matches, Readable } from '@/api/schema';
 
 // The state as far as persistence sees it: the store imports this module, not the other way.
 type RootState = { auth: AuthState; cache: CacheState };
@@ -40,8 +41,6 @@ type Check<T> = (value: unknown) => value is T;
 
 const has = (r: Rec, key: string) => Object.prototype.hasOwnProperty.call(r, key);
 const isRecordList = (v: unknown): v is Rec[] => Array.isArray(v) && v.every(isRecord);
-const withIdAndName = (v: unknown): v is Rec =>
-  isRecord(v) && typeof v.id === 'number' && typeof v.name === 'string';
 
 const isAccessData: Check<AccessData> = (v): v is AccessData =>
   isRecord(v) && typeof v.access_token === 'string' && typeof v.refresh_token === 'string';
@@ -54,14 +53,11 @@ const isUserData: Check<UserData> = (v): v is UserData => {
     case 'anonymous':
       return v.userData === null;
     case 'client':
+      return matches(Readable.Client, v.userData);
     case 'guide':
-      return withIdAndName(v.userData);
+      return matches(Readable.Guide, v.userData);
     default:
-      return (
-        isRecord(v.userData) &&
-        Array.isArray(v.userData.clients) &&
-        v.userData.clients.every(withIdAndName)
-      );
+      return matches(Readable.GroupSelect, v.userData);
   }
 };
 

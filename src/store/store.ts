@@ -30,9 +30,19 @@ export const store: AppStore = makeStore();
 // Start-up order: the restore begins as soon as the store exists.
 const persistence = startPersistence(store, { storage: kvStorage, secure: secureStorage });
 
+let restoredYet = false;
+void persistence.restored.then(() => {
+  restoredYet = true;
+});
+
 /** Settles when the persisted slices have been restored (also when that failed). */
 export function whenRestored(): Promise<void> {
   return persistence.restored;
+}
+
+/** Whether the restore has finished, for a first drawing that need not wait for it. */
+export function isRestored(): boolean {
+  return restoredYet;
 }
 
 /** Settles when every state change so far has been written to the device. */

@@ -6,6 +6,7 @@ import type { ApiRequestOptions } from './ApiRequestOptions';
 import { CancelError } from './CancelablePromise';
 import { OpenAPI } from './OpenAPI';
 import { isNetworkError, request, RequestTimeoutError } from './request';
+import { expectConsoleErrors } from '@testkit/console';
 
 withNodeFetch();
 
@@ -229,7 +230,7 @@ describe('response decoding', () => {
   });
 
   it('logs malformed JSON without quoting it, and yields nothing', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = expectConsoleErrors();
     server.handler = () => answer(200, 'application/json', '{"accessToken":"secret-abc');
     await expect(get()).resolves.toBeUndefined();
     expect(logged).toHaveBeenCalledTimes(1);

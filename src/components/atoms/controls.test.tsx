@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Pictures } from '@/assets';
 import { setLanguage } from '@/i18n';
@@ -120,6 +120,7 @@ it.each([
     render(<FooterButtonAtom color="#123456" image={Pictures.logo} label={label} />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
   } finally {
-    await setLanguage('en');
+    // The drawn label follows the language change.
+    await act(() => setLanguage('en'));
   }
 });

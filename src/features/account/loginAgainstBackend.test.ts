@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The same actions against the local backend with its seeded logins and fault controls.
-import { call, startTestServer } from '../../../devserver/testing/backend';
+import { call, startTestServer } from '@testkit/testServer';
 import type { RunningServer } from '../../../devserver/server';
 import { configureApiClient, OpenAPI } from '@/api';
 import { withNodeFetch } from '@testkit/nodeFetch';
@@ -20,7 +20,6 @@ beforeAll(async () => {
   OpenAPI.BASE = server.url;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -16,7 +16,6 @@ beforeAll(async () => {
   configureApiClient();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterAll(() => stub.close());
 

@@ -5,6 +5,7 @@ import { reset_token, set_push_token, set_token, store, whenRestored } from '@/s
 import { loginWithVoucher } from './loginWithVoucher';
 import { installAccountRoutes } from '@testkit/fixtures';
 import { startStubBackend, type StubBackend } from '@testkit/stubBackend';
+import { recordConsole } from '@testkit/console';
 
 withNodeFetch();
 
@@ -16,11 +17,6 @@ beforeAll(async () => {
   stub = await startStubBackend();
   configureApiClient();
   store.dispatch(set_push_token('push-abc'));
-  for (const level of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      logged.push(args.map(String).join(' '));
-    });
-  }
 });
 afterAll(() => stub.close());
 beforeEach(() => {
@@ -29,8 +25,10 @@ beforeEach(() => {
   installAccountRoutes(stub);
   stub.requests.length = 0;
   logged.length = 0;
+  recordConsole((values) => logged.push(values.map(String).join(' ')), ['log', 'warn', 'error']);
   store.dispatch(reset_token());
 });
+afterEach(() => jest.restoreAllMocks());
 
 const auth = () => store.getState().auth;
 const held = () => ({

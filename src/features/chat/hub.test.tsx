@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configureApiClient, OpenAPI } from '@/api';
 import type { RunningServer } from '../../../devserver/server';
-import { call, login, startTestServer } from '../../../devserver/testing/backend';
+import { call, login, startTestServer } from '@testkit/testServer';
 import { set_token, set_user, store, whenRestored } from '@/store';
 import { ChatScreen } from '@/screens/ChatScreen';
 import { ChatsScreen } from '@/screens/ChatsScreen';
@@ -42,6 +42,18 @@ beforeEach(async () => {
   });
 });
 afterEach(() => jest.restoreAllMocks());
+
+// Hub messages and the list's batched drawing arrive over a real socket and on real timers,
+// outside any act(): this file is no act environment, so React does not ask for one.
+let actEnvironment: unknown;
+beforeAll(() => {
+  const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
+  g.IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+});
 
 async function connections(): Promise<number> {
   return ((await call(server, 'GET', '/__dev/hub/connections')).json as { count: number }).count;
@@ -129,9 +141,11 @@ describe('chat hub against the backend', () => {
     expect((await call(server, 'POST', '/__dev/hub/drop')).json).toEqual({ dropped: 1 });
     await connectionsBecome(1);
     expect(store.getState().auth.accessData!.access_token).not.toBe(before.access_token);
+    // Looked for before it is sent: the message is drawn while the search is waiting for it.
+    const shown = screen.findByText('Still there?');
     await call(server, 'POST', '/__dev/hub/push', {
       body: { chatId: 2, fromId: 1007, message: 'Still there?' },
     });
-    expect(await screen.findByText('Still there?')).toBeTruthy();
+    expect(await shown).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 // Small helpers for tests that talk to the backend over the loopback.
-import { DEMO_LOGINS, type DemoUser } from '../demoLogins';
-import { startServer, type RunningServer, type ServerOptions } from '../server';
-import type { TokenPairAnswer } from '../tokens';
+import { DEMO_LOGINS, type DemoUser } from '../devserver/demoLogins';
+import { startServer, type RunningServer, type ServerOptions } from '../devserver/server';
+import type { TokenPairAnswer } from '../devserver/tokens';
 import { restoreNodeFetch } from './nodeFetch';
 
 export const TEST_APP_KEY = '0123456789abcdef0123456789abcdef';
@@ -25,6 +25,8 @@ export async function call(
   } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
+  // The backend only takes development controls from callers that say so.
+  if (/^\/?__dev(\/|$)/i.test(path)) headers['X-Dev-Controls'] = '1';
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   let body: string | undefined = options.rawBody;
   if (options.body !== undefined) {

@@ -1,0 +1,157 @@
+// The pre-rendered menu in index.html: what the page shows before any of the app's scripts
+// has run, and that the app then hydrates it (keeps its elements) instead of drawing anew.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import {
+  ANONYMOUS_GREY,
+  byRole,
+  en,
+  greyMenuButtons,
+  menuButton,
+  openApp,
+  signIn,
+  until,
+  userType,
+  waitForMenu,
+} from '../../testkit/journeys';
+import { test, type JourneyContext } from '../fixtures';
+
+/** Holds the app's scripts back until `release()`: the page shows only its HTML till then. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Marks one element of the page as it came with the HTML, to see later whether it was kept. */
+function markPrerendered(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>('#root button')].find(
+      (b) => b.offsetParent !== null || b.getClientRects().length > 0,
+    );
+    (window as { __prerendered?: Element }).__prerendered = visible;
+  });
+}
+
+function prerenderedKept(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const marked = (window as { __prerendered?: Element }).__prerendered;
+    return marked !== undefined && document.getElementById('root')!.contains(marked);
+  });
+}
+
+/** The pre-rendered copies of the menu still in the page. */
+const copiesLeft = (page: Page) => page.locator('#root > [data-menu]').count();
+
+/** The app is up once its test hooks answer and at most the hydrated copy is left. */
+async function appStarted(page: Page): Promise<void> {
+  await until(async () => (await userType(page)) !== undefined, {
+    message: 'the app did not start',
+  });
+  await until(async () => (await copiesLeft(page)) <= 1, {
+    message: 'the pre-rendered copies that are not shown are left in #root',
+  });
+}
+
+function hydrationErrors(t: JourneyContext): string[] {
+  return t.consoleLines.filter(
+    (line) => line.startsWith('[error]') && /hydrat|#41[89]|#42[235]/i.test(line),
+  );
+}
+
+/** Logs the device in (as the login form stores it) and reloads with the scripts held. */
+async function restartWithScriptsHeld(
+  t: JourneyContext,
+  who?: [string, string],
+): Promise<() => void> {
+  await openApp(t.page, t.appUrl);
+  if (who) await signIn(t.page, await t.backend.login(...who));
+  const release = await holdScripts(t.page);
+  // The held scripts are deferred, so the document is not "loaded" before they run.
+  await t.page.reload({ waitUntil: 'commit' });
+  return release;
+}
+
+const CASES: [string, [string, string] | undefined, string[]][] = [
+  ['a guest', undefined, ANONYMOUS_GREY],
+  ['a stored traveller', ['Smith', 'V1001'], []],
+  [
+    'a stored guide',
+    ['Guide', 'GD3003'],
+    [en['menu--my-guide'], en['menu--my-program'], en['menu--survey']],
+  ],
+  ['a stored group that has not chosen', ['Group', 'G2002'], ANONYMOUS_GREY],
+];
+
+for (const [who, login, grey] of CASES) {
+  test(`first screen: ${who} sees its own menu before the scripts run, then it is hydrated`, async ({
+    t,
+  }) => {
+    const release = await restartWithScriptsHeld(t, login);
+    // Only the page's HTML and its head script so far.
+    await waitForMenu(t.page);
+    assert.equal(await userType(t.page), undefined, 'the app has not started yet');
+    assert.deepEqual(await greyMenuButtons(t.page), grey);
+    assert.equal(await t.page.getByRole('button').count(), 12, 'one menu shows');
+    // The background, the logo and the twelve pictures, loaded without any of the app's code.
+    await until(
+      () =>
+        t.page.evaluate(() => {
+          const shown = [...document.querySelectorAll<HTMLImageElement>('#root img')].filter(
+            (img) => img.getClientRects().length > 0,
+          );
+          return shown.length === 14 && shown.every((img) => img.complete && img.naturalWidth > 0);
+        }),
+      { message: 'the pictures did not come with the HTML' },
+    );
+    await t.shot('before-scripts');
+    await markPrerendered(t.page);
+
+    release();
+    await appStarted(t.page);
+    assert.ok(await prerenderedKept(t.page), 'the app kept the pre-rendered elements');
+    assert.deepEqual(await greyMenuButtons(t.page), grey);
+    assert.deepEqual(hydrationErrors(t), []);
+
+    await menuButton(t.page, 'menu--tours').click();
+    await byRole(t.page, 'heading', en['navigation--tours']).waitFor();
+  });
+}
+
+test('first screen: a start on another address shows no menu copy and draws afresh', async ({
+  t,
+}) => {
+  await openApp(t.page, t.appUrl);
+  const release = await holdScripts(t.page);
+  await t.page.goto(`${t.appUrl}my-program`, { waitUntil: 'commit' });
+  await t.page.locator('#root').waitFor({ state: 'attached' });
+  assert.equal(await t.page.getByRole('button').count(), 0, 'no menu before the app draws');
+  await markPrerendered(t.page);
+
+  release();
+  await appStarted(t.page);
+  assert.equal(await prerenderedKept(t.page), false);
+  assert.deepEqual(hydrationErrors(t), []);
+  await t.shot();
+});
+
+test('first screen: a stored state the page reads otherwise is drawn afresh as restored', async ({
+  t,
+}) => {
+  // A traveller record of the wrong shape: the page's script sees "client", the restore drops it.
+  await t.context.addInitScript(() => {
+    if (window.sessionStorage.getItem('e2e-stored')) return;
+    window.sessionStorage.setItem('e2e-stored', '1');
+    const auth = { userData: { userType: 'client', userData: null } };
+    window.localStorage.setItem('root', JSON.stringify({ auth: JSON.stringify(auth) }));
+  });
+  await t.page.goto(t.appUrl);
+  await appStarted(t.page);
+  await waitForMenu(t.page);
+  assert.deepEqual(await greyMenuButtons(t.page), ANONYMOUS_GREY);
+  assert.deepEqual(hydrationErrors(t), []);
+});

@@ -1,0 +1,39 @@
+// The web export carries the menu pre-rendered into index.html, once per set of enabled
+// buttons; a small script in the page's head marks which one this device shows before the
+// first paint. The export step and the app's web start share these names.
+import { isMenuItemEnabled, menuRows } from '@/components/organisms/MenuButtonsOrganism';
+import type { UserType } from '@/store';
+
+const userTypes: readonly UserType[] = ['anonymous', 'client', 'guide', 'group-select'];
+
+/** A pre-rendered menu, named after the first user type that sees it. */
+export type MenuVariant = UserType;
+
+/** Set on <html> by the page's script; on each pre-rendered copy of the menu in #root. */
+export const MENU_ATTRIBUTE = 'data-menu';
+/** The <html> mark when no pre-rendered menu may show (a start on another address). */
+export const NO_MENU = 'none';
+/** The address whose screen is the menu. */
+export const MENU_PATH = '/';
+
+const enabledButtons = (userType: UserType) =>
+  menuRows
+    .flat()
+    .map((item) => (isMenuItemEnabled(item, userType) ? '1' : '0'))
+    .join('');
+
+/** The pre-rendered menu that a user type sees. */
+export function menuVariantOf(userType: UserType): MenuVariant {
+  const buttons = enabledButtons(userType);
+  return userTypes.find((type) => enabledButtons(type) === buttons) ?? userType;
+}
+
+/** One per menu that looks different: guests and unchosen groups share one. */
+export const menuVariants: readonly MenuVariant[] = userTypes.filter(
+  (type) => menuVariantOf(type) === type,
+);
+
+/** Every stored user type and its menu, for the page's script. */
+export const menuVariantByUserType: Readonly<Record<UserType, MenuVariant>> = Object.fromEntries(
+  userTypes.map((type) => [type, menuVariantOf(type)]),
+) as Record<UserType, MenuVariant>;
