@@ -90,5 +90,6 @@ export function waitingUpdate(): (() => void) | null {
 }
 
 export function useWaitingUpdate(): (() => void) | null {
-  return useSyncExternalStore(onUpdateWaiting, waitingUpdate);
+  // The menu pre-rendered at export time, and its hydration, show no notice.
+  return useSyncExternalStore(onUpdateWaiting, waitingUpdate, () => null);
 }
