@@ -131,7 +131,7 @@ it('guide: reads own conversations and writes in one', async () => {
   expect(messages.at(-1)).toMatchObject({ fromId: 1007, message: 'On my way' });
 });
 
-it('renews an old token before the request, and a token the server ended fails with 401', async () => {
+it('renews an old token before the request, and a token the server ended after a 401', async () => {
   await voucherLogin('traveller');
   const now = Date.now();
   jest.spyOn(Date, 'now').mockReturnValue(now + 11 * 60 * 1000);
@@ -142,10 +142,12 @@ it('renews an old token before the request, and a token the server ended fails w
   ]);
 
   await call(server, 'POST', '/__dev/expire-tokens');
-  await expect(api.UserAppService.readMe()).rejects.toMatchObject({
-    name: 'ApiError',
-    status: 401,
-  });
+  expect((await api.UserAppService.readMe()).clientResponse?.id).toBe(101);
+  expect((await requestLog()).slice(-3)).toEqual([
+    'GET /User/App/Me bearer 401',
+    'POST /Authorization/Refresh - 200',
+    'GET /User/App/Me bearer 200',
+  ]);
 });
 
 it('traveller: a booking and survey ratings sent by the app are recorded', async () => {
@@ -167,5 +169,135 @@ it('traveller: a booking and survey ratings sent by the app are recorded', async
   expect(await api.SurveyQuestionService.readAnswers(5)).toContainEqual({
     questionId: 3,
     rating: 2,
+  });
+});
+
+// A token the server refuses before its age says so (restart, revocation).
+const auth = () => st.store.getState().auth;
+
+describe('a request refused with 401', () => {
+  beforeEach(() => {
+    for (const level of ['warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation(() => undefined);
+    }
+  });
+
+  /** A traveller logged in by voucher; the log starts after the login. */
+  async function travellerLogin(): Promise<void> {
+    await voucherLogin('traveller');
+    st.store.dispatch(
+      st.set_user({ userType: 'client', userData: { id: 101, name: 'John Smith' } }),
+    );
+    await call(server, 'POST', '/__dev/reset');
+  }
+  it('renews once, and the request goes once more with the new token and succeeds', async () => {
+    await travellerLogin();
+    const before = auth().accessData!.access_token;
+    await call(server, 'POST', '/__dev/expire-tokens');
+    expect((await api.UserAppService.readMe()).clientResponse?.id).toBe(101);
+    expect(await requestLog()).toEqual([
+      'GET /User/App/Me bearer 401',
+      'POST /Authorization/Refresh - 200',
+      'GET /User/App/Me bearer 200',
+    ]);
+    expect(auth().accessData!.access_token).not.toBe(before);
+    expect(auth().userData.userType).toBe('client');
+  });
+
+  it('requests refused together share one renewal', async () => {
+    await travellerLogin();
+    await call(server, 'POST', '/__dev/expire-tokens');
+    const [me, program, guides] = await Promise.all([
+      api.UserAppService.readMe(),
+      api.UserAppService.readMyProgram(),
+      api.GuideService.read(5),
+    ]);
+    expect(me.clientResponse?.id).toBe(101);
+    expect(program.length).toBeGreaterThan(0);
+    expect(guides.length).toBeGreaterThan(0);
+    const log = await requestLog();
+    expect(log.filter((line) => line.includes('/Authorization/'))).toEqual([
+      'POST /Authorization/Refresh - 200',
+    ]);
+    expect(log.filter((line) => line.endsWith(' 401'))).toHaveLength(3);
+    expect(log.filter((line) => line.endsWith('bearer 200'))).toHaveLength(3);
+  });
+
+  it('a refused renewal logs the user out and the request fails with its 401', async () => {
+    await travellerLogin();
+    await call(server, 'POST', '/__dev/expire-tokens', { body: { includeRefresh: true } });
+    await expect(api.UserAppService.readMe()).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 401,
+    });
+    expect(await requestLog()).toEqual([
+      'GET /User/App/Me bearer 401',
+      'POST /Authorization/Refresh - 401',
+    ]);
+    expect(auth().accessData).toBeNull();
+    expect(auth().userData).toEqual({ userType: 'anonymous', userData: null });
+  });
+
+  it('a renewal without an answer keeps the login; a later request renews', async () => {
+    await travellerLogin();
+    await call(server, 'POST', '/__dev/expire-tokens');
+    await call(server, 'POST', '/__dev/fail', {
+      body: { path: '/Authorization/Refresh', count: 1, mode: 'drop' },
+    });
+    await expect(api.UserAppService.readMe()).rejects.toMatchObject({ status: 401 });
+    expect(auth().userData.userType).toBe('client');
+    expect(auth().accessData).not.toBeNull();
+    expect((await api.UserAppService.readMe()).clientResponse?.id).toBe(101);
+    expect((await requestLog()).slice(-3)).toEqual([
+      'GET /User/App/Me bearer 401',
+      'POST /Authorization/Refresh - 200',
+      'GET /User/App/Me bearer 200',
+    ]);
+  });
+
+  it('a second 401 is the answer: one retry, no loop', async () => {
+    await travellerLogin();
+    await call(server, 'POST', '/__dev/fail', {
+      body: { path: '/User/App/Me', count: 5, mode: 'status', status: 401 },
+    });
+    await expect(api.UserAppService.readMe()).rejects.toMatchObject({ status: 401 });
+    expect(await requestLog()).toEqual([
+      'GET /User/App/Me bearer 401',
+      'POST /Authorization/Refresh - 200',
+      'GET /User/App/Me bearer 401',
+    ]);
+    expect(auth().userData.userType).toBe('client');
+  });
+
+  it.each([403, 500, 502, 503])('status %i is not retried and renews nothing', async (status) => {
+    await travellerLogin();
+    await call(server, 'POST', '/__dev/fail', {
+      body: { path: '/User/App/Me', count: 5, mode: 'status', status },
+    });
+    await expect(api.UserAppService.readMe()).rejects.toMatchObject({ status });
+    expect(await requestLog()).toEqual([`GET /User/App/Me bearer ${status}`]);
+  });
+
+  it('a login path answered 401 is the answer', async () => {
+    await expect(
+      api.AuthorizationService.refresh({ refreshToken: 'no-such-token' }),
+    ).rejects.toMatchObject({ status: 401 });
+    expect(await requestLog()).toEqual(['POST /Authorization/Refresh - 401']);
+  });
+
+  it('a guest whose renewal by age was refused is logged in anew and gets the answer', async () => {
+    await api.UserAppService.readMe(); // the anonymous login
+    await call(server, 'POST', '/__dev/reset');
+    await call(server, 'POST', '/__dev/expire-tokens', { body: { includeRefresh: true } });
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 11 * 60 * 1000);
+    expect((await api.AgencyService.readById(5)).name).toEqual(expect.any(String));
+    expect(await requestLog()).toEqual([
+      'POST /Authorization/Refresh - 401',
+      'GET /Agency/5 - 401',
+      'POST /Authorization/App - 200',
+      'GET /Agency/5 bearer 200',
+    ]);
+    expect(auth().userData.userType).toBe('anonymous');
   });
 });

@@ -473,6 +473,46 @@ describe('failure controls', () => {
   });
 });
 
+describe('development controls from a web page', () => {
+  it.each<[string, RequestInit]>([
+    ['no header', { method: 'POST' }],
+    [
+      'a form post',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'a=1',
+      },
+    ],
+    ['the header with another value', { method: 'POST', headers: { 'x-dev-controls': '0' } }],
+  ])('answer 403 to %s, and do nothing', async (_case, init) => {
+    const { accessToken } = await login(server, 'traveller');
+    const response = await fetch(`${server.url}/__dev/expire-tokens`, init);
+    expect(response.status).toBe(403);
+    expect(await response.text()).toMatch(/X-Dev-Controls: 1/);
+    expect((await call(server, 'GET', '/User/App/Me', { token: accessToken })).status).toBe(200);
+  });
+
+  it('refuse a page that asks to send the header', async () => {
+    const response = await fetch(`${server.url}/__dev/reset`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-dev-controls',
+      },
+    });
+    expect(response.headers.get('access-control-allow-headers') ?? '').not.toMatch(
+      /x-dev-controls/i,
+    );
+  });
+
+  it('answer a request that carries the header', async () => {
+    const response = await fetch(`${server.url}/__dev/log`, { headers: { 'X-Dev-Controls': '1' } });
+    expect(response.status).toBe(200);
+  });
+});
+
 describe('browser access', () => {
   it.each(['http://localhost:8081', 'http://127.0.0.1:19006'])(
     'answers the preflight of %s with credentials',

@@ -101,6 +101,10 @@ function validationErrors(error: FastifyError): Record<string, string[]> {
   return errors;
 }
 
+/** Every request to /__dev must carry this header with the value "1". */
+export const DEV_HEADER_NAME = 'X-Dev-Controls';
+const DEV_CONTROLS_HEADER = DEV_HEADER_NAME.toLowerCase();
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const appKey = options.appKey ?? resolveAppKey();
   if (!appKey) throw new Error('No app key given and none found in EXPO_PUBLIC_APP_KEY or .env.');
@@ -170,6 +174,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const lower = urlPath.toLowerCase();
     if (lower === '/__dev' || lower.startsWith('/__dev/')) {
       if (!devControls) return sendProblem(request, reply, 404, 'Development controls are off.');
+      // A custom header: a page in the same browser cannot send one with a plain form post, and
+      // the CORS policy does not let a script send it either.
+      if (request.headers[DEV_CONTROLS_HEADER] !== '1') {
+        return sendProblem(
+          request,
+          reply,
+          403,
+          `The development controls need ${DEV_HEADER_NAME}: 1.`,
+        );
+      }
       return;
     }
     if (devControls) {

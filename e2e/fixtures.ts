@@ -12,7 +12,7 @@ import {
 } from '@playwright/test';
 import { startServer } from '../devserver/server';
 import { resolveAppKey } from '../devserver/settings';
-import { Backend } from '../testkit/journeys';
+import { Backend, isPolicyViolation, reportPolicyViolations } from '../testkit/journeys';
 import { serveFolder } from '../testkit/local';
 import { exportFor } from './build';
 
@@ -84,9 +84,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         page.on('console', (msg) => {
           consoleLines.push(`[${msg.type()}] ${msg.text()}`);
           if (!allowScreenErrors && msg.text().startsWith('[SCREEN]')) pageErrors.push(msg.text());
+          // The export's Content-Security-Policy must never get in the app's way.
+          if (isPolicyViolation(msg.text())) pageErrors.push(msg.text());
         });
         page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
       };
+      await reportPolicyViolations(context);
       context.on('page', watchPage);
       await use({ consoleLines, watchPage });
       if (testInfo.status !== testInfo.expectedStatus && consoleLines.length > 0)
@@ -116,6 +119,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       async newContext(options) {
         const other = await browser.newContext({ viewport, ...options });
         contexts.push(other);
+        await reportPolicyViolations(other);
         other.on('page', watch.watchPage);
         return { context: other, page: await other.newPage() };
       },

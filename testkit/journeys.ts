@@ -2,6 +2,7 @@
 // and the app-level moves (open, wait for the menu, find by role and name, go offline, log in).
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { LogEntry } from '../devserver/dev/controls';
+import { DEV_HEADER_NAME } from '../devserver/server';
 import type { UserData } from '../src/store/types';
 import type { TranslationTable } from '../src/i18n/en';
 import type {} from '../src/app/testHooks'; // window.__veltro
@@ -22,6 +23,35 @@ export const ANONYMOUS_GREY = [
 export { en, ru, tr };
 
 export const VIEWPORT = { width: 390, height: 844 };
+
+/** The header's back control, by its name in any of the three languages. */
+export const BACK_NAME = new RegExp(
+  `^(${[en, tr, ru].map((t) => t['navigation--back']).join('|')})$`,
+);
+
+// ---------------------------------------------------------------- content security policy
+
+/** Every page of the context writes a Content-Security-Policy violation to its console. */
+export async function reportPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+      console.error(
+        `[CSP] ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${where}`,
+      );
+    });
+  });
+}
+
+// Playwright's trace recorder copies pictures shown from blob: URLs with a fetch inside the page,
+// which connect-src refuses; the app itself never fetches a blob: URL.
+const TRACE_RECORDER = /^Connecting to 'blob:|^\[CSP\] connect-src refused blob/;
+
+/** A console line telling of a policy violation: ours, or Chromium's own "Refused to …". */
+export function isPolicyViolation(text: string): boolean {
+  if (TRACE_RECORDER.test(text)) return false;
+  return text.startsWith('[CSP]') || /Content Security Policy/i.test(text);
+}
 
 // ---------------------------------------------------------------- waiting
 
@@ -103,7 +133,7 @@ export class Backend {
     // The backend only takes development controls from callers that say so.
     const res = await this.request<T>(method, `__dev/${path}`, {
       body: body ?? (method === 'POST' ? {} : undefined),
-      headers: { 'X-Dev-Controls': '1' },
+      headers: { [DEV_HEADER_NAME]: '1' },
     });
     if (res.status >= 400) throw new Error(`/__dev/${path} answered ${res.status}`);
     return res.body;
@@ -118,8 +148,9 @@ export class Backend {
   delay(options: { path?: string; ms: number }): Promise<unknown> {
     return this.dev('POST', 'delay', options);
   }
-  expireTokens(): Promise<unknown> {
-    return this.dev('POST', 'expire-tokens');
+  /** Ends every access token now (and every refresh token with `includeRefresh`). */
+  expireTokens(options: { includeRefresh?: boolean } = {}): Promise<unknown> {
+    return this.dev('POST', 'expire-tokens', options);
   }
   hubPush(message: { chatId: number; fromId: number; message: string }): Promise<unknown> {
     return this.dev('POST', 'hub/push', message);
@@ -223,7 +254,7 @@ export function menuButton(
  * write browser history).
  */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Go back', exact: true }).last().click();
+  await page.getByRole('link', { name: BACK_NAME }).last().click();
 }
 
 /** Accessible names of the menu's disabled (grey) buttons, in screen order. */

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import {
+  BACK_NAME,
   byRole,
   en,
   menuButton,
@@ -40,11 +41,7 @@ async function openFromMenu(page: Page, key: keyof typeof en, title: string | Re
 
 /** The header's back button (the browser's own history is not the app's stack). */
 async function back(page: Page) {
-  await page
-    .getByRole('link', { name: /^Go back$|, back$/ })
-    .filter({ visible: true })
-    .last()
-    .click();
+  await page.getByRole('link', { name: BACK_NAME }).filter({ visible: true }).last().click();
 }
 
 async function backToMenu(page: Page) {
@@ -158,7 +155,7 @@ test('agency screens online: page, contact buttons, emergency, guides, social me
   const links = await page.getByRole('link').all();
   const names = await Promise.all(links.map((l) => l.getAttribute('aria-label')));
   assert.deepEqual(
-    names.filter((n) => n !== 'Go back'),
+    names.filter((n) => n !== en['navigation--back']),
     ['Instagram', 'Facebook'],
   );
   await t.shot('social-media', page);

@@ -2,7 +2,16 @@
 // the chat hub, a dropped hub connection, the agency page's Message button, a failed send.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { byRole, en, menuButton, openApp, signIn, until, type Login } from '../../testkit/journeys';
+import {
+  BACK_NAME,
+  byRole,
+  en,
+  menuButton,
+  openApp,
+  signIn,
+  until,
+  type Login,
+} from '../../testkit/journeys';
 import { test, type JourneyContext } from '../fixtures';
 
 const TRAVELLER = { surname: 'Smith', voucher: 'V1001' };
@@ -24,7 +33,7 @@ function heading(page: Page, name: string | RegExp): Locator {
 
 /** The header's back control. */
 async function back(page: Page): Promise<void> {
-  const name = /^Go back$|, back$/;
+  const name = BACK_NAME;
   await page.getByRole('link', { name }).or(page.getByRole('button', { name })).last().click();
 }
 

@@ -1,11 +1,13 @@
 // Fault table of the login: the login request and the Me that follows it, each with each fault.
-// A failure warns with the login's own texts, keeps what was typed, and leaves no half login.
+// A refusal warns with the login's own texts, a server that did not answer (or failed) with the
+// common ones; either way the form keeps what was typed and no half login is left.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { byRole, en, menuButton, openApp, userType, waitForMenu } from '../../testkit/journeys';
 import { test } from '../fixtures';
 import {
   eachCase,
+  GENERIC,
   inject,
   overlayComesAndGoes,
   takeAlert,
@@ -15,6 +17,8 @@ import {
 } from './faultsKit';
 
 const LOGIN_FAILED: Alert = { title: en['error-login'], text: en['error-login-detailed'] };
+/** Faults where the server could not be asked: not the typed data's fault. */
+const UNANSWERED: readonly string[] = ['status 500', 'no answer', 'offline'];
 const TOKENS_KEY = 'veltro-secure:veltro.accessData';
 
 const field = (page: Page, key: 'login-form--surname' | 'login-form--voucher') =>
@@ -63,21 +67,23 @@ test('faults: login with each fault on the login and on Me: the warning, the for
       let undo: () => Promise<void>;
       if (fault === 'refused (401)') {
         await backend.reset();
-        await backend.fail({ path, count: 1, status: 401, mode: 'status' });
+        // Twice: a Me refused once is renewed and sent again.
+        await backend.fail({ path, count: 2, status: 401, mode: 'status' });
         undo = async () => {
           await backend.reset();
         };
       } else if (fault === 'expired during the login') {
-        // Me waits; the tokens the login just received expire meanwhile.
+        // Me waits; the tokens the login just received end meanwhile, the refresh token too
+        // (an access token alone is renewed on Me's 401 and the login goes through).
         undo = await inject(t, 'slow answer', path);
         await logIn.click();
         await backend.waitForRequest((e) => e.path === ME);
-        await backend.expireTokens();
+        await backend.expireTokens({ includeRefresh: true });
       } else {
         undo = await inject(t, fault, path, { relogin: async () => undefined });
       }
       if (fault !== 'expired during the login') await logIn.click();
-      assert.deepEqual(await takeAlert(page), LOGIN_FAILED);
+      assert.deepEqual(await takeAlert(page), UNANSWERED.includes(fault) ? GENERIC : LOGIN_FAILED);
       assert.equal(await field(page, 'login-form--surname').inputValue(), typed.surname);
       assert.equal(await field(page, 'login-form--voucher').inputValue(), typed.voucher);
       assert.equal(await userType(page), 'anonymous');

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
+  BACK_NAME,
   byRole,
   en,
   forgetSettledLoads,
@@ -113,7 +114,9 @@ export async function inject(
       await backend.fail({ path, count: 8, mode: 'drop' });
       return done;
     case 'expired token':
-      await backend.expireTokens();
+      // The token refused on this path, also after its renewal (a token that is merely ended is
+      // renewed on its 401 and the request succeeds: journeys/renewal.spec.ts).
+      await backend.fail({ path, count: 2, status: 401, mode: 'status' });
       return async () => {
         await done();
         await relogin();
@@ -174,7 +177,7 @@ export function overlay(page: Page): Locator {
   return page.getByTestId('loading-overlay');
 }
 
-const BACK = /^Go back$|, back$/;
+const BACK = BACK_NAME;
 
 export function backControl(page: Page): Locator {
   return page

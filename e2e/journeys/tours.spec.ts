@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
+  BACK_NAME,
   byRole,
   en,
   logInWithForm,
@@ -30,7 +31,7 @@ function shownText(page: Page, text: string) {
 
 /** The header's back button (the browser's own history is not the app's stack). */
 async function back(page: Page) {
-  const name = /^Go back$|, back$/;
+  const name = BACK_NAME;
   // A link when the stack writes addresses, a button otherwise.
   await page.getByRole('button', { name }).or(page.getByRole('link', { name })).last().click();
 }

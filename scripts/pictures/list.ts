@@ -59,6 +59,7 @@ export const appPictures: readonly PictureJob[] = [
 /** The build's own icon, splash picture and favicon, rendered into assets/ at the repo root. */
 export const buildPictures: readonly PictureJob[] = [
   { name: 'icon', source: 'app-icon', width: 1024, height: 1024 },
+  { name: 'adaptive-icon', width: 1024, height: 1024 },
   { name: 'splash-icon', width: 1024, height: 1024 },
   { name: 'favicon', width: 48, height: 48 },
   // the web app manifest's icons

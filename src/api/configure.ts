@@ -1,9 +1,10 @@
 import { Globals } from '@/app/Globals';
 import { OpenAPI } from './core/OpenAPI';
-import { accessTokenProvider } from './tokenProvider';
+import { accessTokenProvider, renewRejectedToken } from './tokenProvider';
 
-/** Points the client at the backend and installs the token provider; called once at start-up. */
+/** Points the client at the backend and installs the token provider and the renewal after a 401; called once at start-up. */
 export function configureApiClient(): void {
   OpenAPI.BASE = Globals.baseUrl.replace(/\/+$/, '');
   OpenAPI.TOKEN = (options) => accessTokenProvider(options.path);
+  OpenAPI.RENEW = (options, rejected) => renewRejectedToken(options.path, rejected);
 }

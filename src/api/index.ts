@@ -20,6 +20,8 @@ export {
   accessTokenProvider,
   anonymousAppLogin,
   renewToken,
+  renewRejectedToken,
+  isRenewalOf,
   withAuthLock,
   checkTokenPair,
   describeError,

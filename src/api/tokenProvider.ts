@@ -36,6 +36,20 @@ export function checkTokenPair(answer: unknown, what: string): TokenPair {
   return answer as TokenPair;
 }
 
+// Each renewed access token and the one that replaced it: a login whose token was renewed
+// before it could store its user is still the same login.
+const renewedAs = new Map<string, string>();
+
+/** True when `held` is `accessToken` or came from it by renewals. */
+export function isRenewalOf(held: string | undefined, accessToken: string): boolean {
+  let token: string | undefined = accessToken;
+  for (let hops = 0; token !== undefined && hops <= renewedAs.size; hops += 1) {
+    if (token === held) return true;
+    token = renewedAs.get(token);
+  }
+  return false;
+}
+
 /** Runs fn holding the provider's lock, so no anonymous login or renewal interleaves with it. */
 export function withAuthLock<T>(fn: () => Promise<T>): Promise<T> {
   return lock.runExclusive(fn);
@@ -74,6 +88,7 @@ export async function renewToken(): Promise<void> {
   try {
     const answer = await AuthorizationService.refresh({ refreshToken: accessData.refresh_token });
     const pair = checkTokenPair(answer, 'Token renewal');
+    renewedAs.set(accessData.access_token, pair.accessToken);
     store.dispatch(set_token({ access_token: pair.accessToken, refresh_token: pair.refreshToken }));
   } catch (error) {
     if (isNetworkError(error)) {
@@ -84,6 +99,34 @@ export async function renewToken(): Promise<void> {
     store.dispatch(reset_token());
     void clearStoredPictures();
   }
+}
+
+/**
+ * After the server answered 401 to a request to path that carried `rejected`: one renewal under
+ * the lock, shared by every request that was refused the same token (they find it replaced and
+ * renew no more). A refresh token held: the token renewal, whose error answer logs the user out
+ * and whose missing answer keeps the login. No token held: an anonymous app login. Yields true
+ * when another token is now held, so the request may go once more.
+ */
+export async function renewRejectedToken(path: string, rejected: string): Promise<boolean> {
+  if (path.includes('Authorization')) return false;
+  return lock.runExclusive(async () => {
+    const held = store.getState().auth.accessData;
+    if ((held?.access_token ?? '') === rejected) {
+      console.log('[TOKEN RENEWAL] token refused on', path);
+      if (held !== null) {
+        await renewToken();
+      } else {
+        try {
+          await anonymousAppLogin();
+        } catch (error) {
+          console.warn('Anonymous login after a refused request failed:', describeError(error));
+        }
+      }
+    }
+    const now = store.getState().auth.accessData?.access_token ?? '';
+    return now !== '' && now !== rejected;
+  });
 }
 
 /** The bearer token for a request to path: '' for the login paths and when none is held. */

@@ -90,6 +90,7 @@ export const en = {
   'navigation--social-medial': 'Social Media',
   'navigation--general-info': 'General Information',
   'navigation--map': 'Map',
+  'navigation--back': 'Back',
   'guide--guide': 'Guide',
   'tour--price': 'Price',
   'map--position': 'Position',

@@ -90,6 +90,7 @@ export const ru: TranslationTable = {
   'navigation--social-medial': 'Соцсети',
   'navigation--general-info': 'Общая информация',
   'navigation--map': 'Карта',
+  'navigation--back': 'Назад',
   'guide--guide': 'Гид',
   'tour--price': 'Цена',
   'map--position': 'Местоположение',

@@ -92,6 +92,7 @@ export const tr: TranslationTable = {
   'navigation--social-medial': 'Sosyal Medya',
   'navigation--general-info': 'Genel Bilgiler',
   'navigation--map': 'Harita',
+  'navigation--back': 'Geri',
   'guide--guide': 'Rehber',
   'tour--price': 'Fiyat',
   'map--position': 'Konum',

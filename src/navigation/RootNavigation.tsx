@@ -1,10 +1,11 @@
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { Platform, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Platform } from 'react-native';
 import { colors, fonts } from '@/components/theme';
 import type { TranslationKey } from '@/i18n';
 import { MenuScreen } from '@/screens/MenuScreen';
@@ -33,14 +34,32 @@ export const routeTitleKeys: { [R in Exclude<RouteName, 'Menu' | 'Login'>]: Tran
   Map: 'navigation--map',
 };
 
+const headerTitleStyle = { color: colors.white, fontFamily: fonts.Bold };
+
 export const headerLook: NativeStackNavigationOptions = {
   title: '',
   headerTitleAlign: 'center',
   headerTintColor: colors.white,
   headerStyle: { backgroundColor: colors.green },
-  headerTitleStyle: { color: colors.white, fontFamily: fonts.Bold },
+  headerTitleStyle,
   headerBackButtonDisplayMode: 'minimal',
+  headerTitle: (props) => <CentredTitle {...props} />,
 };
+
+/** Room each side of a centred title for the back control or a header button. */
+const HEADER_SIDE = 60;
+
+/** A long title (a tour's name) ends in an ellipsis before it reaches the back control. */
+function CentredTitle(props: { children: string; tintColor?: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <HeaderTitle
+      {...props}
+      numberOfLines={1}
+      style={[headerTitleStyle, { maxWidth: width - 2 * HEADER_SIDE }]}
+    />
+  );
+}
 
 /**
  * The one stack of the app, opening on the menu. It redraws on a change of language (through
@@ -52,10 +71,18 @@ export function RootNavigation() {
   const title = (route: keyof typeof routeTitleKeys): NativeStackNavigationOptions => ({
     title: t(routeTitleKeys[route]),
   });
+  // The back control is named in the current language (the library's own name is English).
+  const screenOptions: NativeStackNavigationOptions = {
+    ...headerLook,
+    headerLeft: (props) =>
+      props.canGoBack ? (
+        <HeaderBackButton {...props} accessibilityLabel={t('navigation--back')} />
+      ) : null,
+  };
   return (
     // Phones have no addresses: only the browser follows and shows them.
     <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
-      <Stack.Navigator initialRouteName="Menu" screenOptions={headerLook}>
+      <Stack.Navigator initialRouteName="Menu" screenOptions={screenOptions}>
         <Stack.Screen name="Menu" component={MenuScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Login" component={screens.Login} options={{ title: '' }} />
         <Stack.Screen name="MyAgency" component={screens.MyAgency} options={title('MyAgency')} />

@@ -3,7 +3,7 @@ import { isAllowedLink } from './linkAllowList';
 
 declare global {
   interface Window {
-    /** Every link handed to the browser, in order: lets browser journeys check a "tel:" was opened. */
+    /** Test builds: every link handed to the browser, in order (journeys check a "tel:" opened). */
     __veltroOpenedLinks?: string[];
   }
 }
@@ -21,7 +21,12 @@ export async function openLink(url: string): Promise<boolean> {
     console.log('[LINK] refused a link that is not http(s), tel or mailto');
     return false;
   }
-  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  // Test builds only: the flag is inlined at build time, so a release bundle drops this branch.
+  if (
+    process.env.EXPO_PUBLIC_TEST_HOOKS === '1' &&
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined'
+  ) {
     (window.__veltroOpenedLinks ??= []).push(target);
   }
   try {

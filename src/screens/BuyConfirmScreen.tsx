@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { ApiError, TourService } from '@/api';
+import { TourService } from '@/api';
 import type { SalePrice } from '@/api/models';
 import { Globals } from '@/app/Globals';
 import {
@@ -23,12 +23,6 @@ import { guard, Readable } from '@/api/schema';
 import { usePressGuard } from '@/features/usePressGuard';
 
 const isSalePrice = guard<SalePrice>(Readable.SalePrice);
-
-/** The answer's body for the log, cut short: a proxy may answer with a whole page. */
-function bodyText(body: unknown): string {
-  const text = typeof body === 'string' ? body : (JSON.stringify(body) ?? String(body));
-  return text.length > 500 ? `${text.slice(0, 500)}…` : text;
-}
 
 /** Nothing to book: no one chosen, or a date that cannot be read. */
 class NothingToBookError extends Error {
@@ -63,10 +57,8 @@ export function BuyConfirmScreen({ navigation, route }: ScreenProps<'BuyConfirm'
     TourService.sell(Globals.agency, tour.id, sellRequest(clientIds, instant))
       .then(() => setEnding('booked'))
       .catch((error: unknown) => {
-        console.warn(
-          '[BOOKING] sell failed:',
-          error instanceof ApiError ? bodyText(error.body) : describeError(error),
-        );
+        // Status and reason only: the answer's body may echo the booking or a proxy's page.
+        console.warn('[BOOKING] sell failed:', describeError(error));
         setEnding('failed');
       });
   };

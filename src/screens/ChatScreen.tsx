@@ -96,7 +96,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   if (untitled) return <BackgroundAtom />;
   return (
     <BackgroundAtom>
-      <LoadingOverlayAtom visible={conversation === undefined} />
+      <LoadingOverlayAtom visible={conversation === undefined} belowHeader />
       {conversation ? (
         <ChatTemplate conversation={conversation} isOwn={isOwn} onSend={send} />
       ) : null}

@@ -75,7 +75,7 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
   const pending = !chats || (proceed !== undefined && !forwarded);
   return (
     <BackgroundAtom>
-      <LoadingOverlayAtom visible={pending} />
+      <LoadingOverlayAtom visible={pending} belowHeader />
       {chats ? <ChatListOrganism chats={chats} userType={userType} onOpen={open} /> : null}
     </BackgroundAtom>
   );

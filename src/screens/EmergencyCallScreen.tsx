@@ -49,7 +49,7 @@ export function EmergencyCallScreen({ navigation }: ScreenProps<'EmergencyCall'>
 
   return (
     <BackgroundAtom>
-      <LoadingOverlayAtom visible={loading} />
+      <LoadingOverlayAtom visible={loading} belowHeader />
       {data ? <EmergencyCallTemplate phones={data} /> : null}
     </BackgroundAtom>
   );

@@ -38,7 +38,7 @@ export function MyAgencyScreen({ navigation }: ScreenProps<'MyAgency'>) {
 
   return (
     <BackgroundAtom>
-      <LoadingOverlayAtom visible={loading} />
+      <LoadingOverlayAtom visible={loading} belowHeader />
       {data ? <AgencyTemplate agencyData={data} /> : null}
     </BackgroundAtom>
   );

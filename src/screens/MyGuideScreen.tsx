@@ -21,7 +21,7 @@ export function MyGuideScreen({ navigation }: ScreenProps<'MyGuide'>) {
 
   return (
     <BackgroundAtom>
-      <LoadingOverlayAtom visible={loading && travellerId !== null} />
+      <LoadingOverlayAtom visible={loading && travellerId !== null} belowHeader />
       {data ? <MyGuidesListTemplate guides={data} /> : null}
     </BackgroundAtom>
   );

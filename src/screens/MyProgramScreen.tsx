@@ -18,7 +18,7 @@ export function MyProgramScreen({ navigation }: ScreenProps<'MyProgram'>) {
 
   return (
     <BackgroundAtom>
-      <LoadingOverlayAtom visible={loading && travellerId !== null} />
+      <LoadingOverlayAtom visible={loading && travellerId !== null} belowHeader />
       {data && travellerId !== null ? <MyProgramListTemplate program={data} /> : null}
     </BackgroundAtom>
   );

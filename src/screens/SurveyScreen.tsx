@@ -102,7 +102,8 @@ export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
   const shown = questions.data !== undefined && answers.data !== undefined && !noRows;
   return (
     <BackgroundAtom>
-      <LoadingOverlayAtom visible={(loading && !noRows) || sending} />
+      <LoadingOverlayAtom visible={loading && !noRows && !sending} belowHeader />
+      <LoadingOverlayAtom visible={sending} />
       {shown ? (
         <SurveyTemplate questions={questions.data!} answers={answers.data!} onSend={send} />
       ) : null}

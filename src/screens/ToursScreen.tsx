@@ -47,7 +47,7 @@ export function ToursScreen({ navigation, route }: ScreenProps<'Tours'>) {
 
   return (
     <BackgroundAtom>
-      <LoadingOverlayAtom visible={loading} />
+      <LoadingOverlayAtom visible={loading} belowHeader />
       {tours ? (
         <ToursTemplate tours={tours} check={settled || leavingEmpty} onNoTours={onNoTours} />
       ) : null}

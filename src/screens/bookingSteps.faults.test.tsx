@@ -96,10 +96,15 @@ const FAULTS = [
   ['expired token', null],
 ] as const;
 
-/** Where a fault is no failure: a list of texts has no fields to lose; a booking's answer is not read. */
+/**
+ * Where a fault is no failure: a list of texts has no fields to lose; a booking's answer is not
+ * read; a token the server ended is renewed and the request sent once more.
+ */
 const SUCCEEDS: Record<string, string[]> = {
-  dates: ['missing fields'],
-  booking: ['missing fields', 'malformed JSON'],
+  dates: ['missing fields', 'expired token'],
+  group: ['expired token'],
+  'sale price': ['expired token'],
+  booking: ['missing fields', 'malformed JSON', 'expired token'],
 };
 
 let server: RunningServer;
@@ -155,7 +160,18 @@ describe.each(STEPS)('booking step "%s"', (name, step) => {
     }
     if (SUCCEEDS[name]?.includes(fault)) {
       if (name === 'dates') expect(await screen.findAllByRole('checkbox')).toHaveLength(3);
+      else if (name === 'group')
+        expect(await screen.findByRole('checkbox', { name: 'Tim Smith' })).toBeTruthy();
+      else if (name === 'sale price') expect(await screen.findByText('65 EUR')).toBeTruthy();
       else await waitFor(() => expect(alerts()).toEqual([SUCCESS]), { timeout: 4000 });
+      if (name !== 'booking') {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+        expect(alerts()).toEqual([]);
+      }
+      // Sent once more after the renewal, and recorded once.
+      if (name === 'booking' && fault === 'expired token') {
+        expect((await sales()).map((e) => e.status)).toEqual([401, 200]);
+      }
       logged();
       return;
     }

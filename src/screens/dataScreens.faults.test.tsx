@@ -17,7 +17,7 @@ import { MyProgramScreen } from './MyProgramScreen';
 import { SurveyScreen } from './SurveyScreen';
 import { ToursScreen } from './ToursScreen';
 import { renderOnStack } from '@testkit/render';
-import { expectUnreadableAnswer } from '@testkit/console';
+import { expectConsoleErrors, expectUnreadableAnswer } from '@testkit/console';
 
 let mockReach: 'unknown' | 'yes' | 'no' = 'yes';
 jest.mock('@/platform/connectivity', () => ({ useReachability: () => mockReach }));
@@ -142,7 +142,7 @@ const FAULTS = [
   ['malformed JSON', { mode: 'malformed', count: 1 }],
   ['missing fields', { mode: 'missing-fields', count: 1 }],
   ['no answer', { mode: 'drop', count: 8 }],
-  ['expired token', null],
+  ['refused renewal', 'refused-renewal'],
 ] as const;
 
 let server: RunningServer;
@@ -193,7 +193,8 @@ function open(row: Row, cache: Partial<CacheState> = {}) {
 }
 
 async function inject(row: Row, fault: (typeof FAULTS)[number][1]) {
-  if (fault === null) await call(server, 'POST', '/__dev/expire-tokens');
+  if (fault === 'refused-renewal')
+    await call(server, 'POST', '/__dev/expire-tokens', { body: { includeRefresh: true } });
   else
     await call(server, 'POST', '/__dev/fail', {
       body: { path: row.faultOn ?? row.paths[0], ...fault },
@@ -206,31 +207,67 @@ async function settle(alerts: () => string[][], count: number) {
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
+/** The row's console.error: an unreadable answer, or the refused renewal that logs out. */
+function expectLogged(fault: (typeof FAULTS)[number][1]): () => void {
+  if (fault !== 'refused-renewal') return expectUnreadableAnswer(fault.mode);
+  const errors = expectConsoleErrors();
+  return () =>
+    expect(errors).toHaveBeenCalledWith(
+      'Token renewal failed; logging out:',
+      expect.stringMatching(/ 401: /),
+    );
+}
+
+/** A refused renewal logs the traveller out; every other fault keeps the login. */
+const userTypeAfter = (fault: (typeof FAULTS)[number][1]) =>
+  fault === 'refused-renewal' ? 'anonymous' : 'client';
+
 describe.each(SCREENS)('%s', (_name, row) => {
+  it.each([
+    ['nothing cached', false],
+    ['a cached copy', true],
+  ])('a token the server ended, %s: one renewal, fresh data, no warning', async (_c, cached) => {
+    const cache = cached ? await cacheOf(row) : {};
+    await call(server, 'POST', '/__dev/expire-tokens');
+    await call(server, 'POST', '/__dev/reset');
+    const shown = open(row, cache);
+    expect(await screen.findByText(row.shows)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    const log = (await call(server, 'GET', '/__dev/log')).json as {
+      entries: { path: string; status: number }[];
+    };
+    expect(log.entries.filter((e) => e.path === '/Authorization/Refresh')).toEqual([
+      expect.objectContaining({ status: 200 }),
+    ]);
+    expect(shown.alerts()).toEqual([]);
+    expect(screen.queryByText('MENU {}')).toBeNull();
+    expect(store.getState().auth.userData.userType).toBe('client');
+  });
+
   it.each(FAULTS)('%s with nothing cached: one warning, back to the menu', async (_f, fault) => {
     // The answers' faults need the questions to be there first.
     const before = row.faultOn ? { survey: (await cacheOf(row)).survey } : {};
-    const logged = expectUnreadableAnswer(fault?.mode);
+    const logged = expectLogged(fault);
     await inject(row, fault);
     const shown = open(row, before);
     await settle(shown.alerts, 1);
     expect(shown.alerts()).toEqual([row.failure]);
     expect(await screen.findByText('MENU {}')).toBeTruthy();
     expect(screen.queryByText(row.shows)).toBeNull();
-    expect(store.getState().auth.userData.userType).toBe('client');
+    expect(store.getState().auth.userData.userType).toBe(userTypeAfter(fault));
     logged();
   });
 
   it.each(FAULTS)('%s over the cached copy: one warning, the copy stays', async (_f, fault) => {
     const cache = await cacheOf(row);
-    const logged = expectUnreadableAnswer(fault?.mode);
+    const logged = expectLogged(fault);
     await inject(row, fault);
     const shown = open(row, cache);
     await settle(shown.alerts, 1);
     expect(shown.alerts()).toEqual([row.failure]);
     expect(screen.getByText(row.shows)).toBeTruthy();
     expect(screen.queryByText('MENU {}')).toBeNull();
-    expect(store.getState().auth.userData.userType).toBe('client');
+    expect(store.getState().auth.userData.userType).toBe(userTypeAfter(fault));
     logged();
   });
 

@@ -17,6 +17,11 @@ export type OpenAPIConfig = {
   HEADERS?: Resolver<Record<string, HeaderValue>>;
   ENCODE_PATH?: (path: string) => string;
   /**
+   * Asked once when an answer is 401 with the token the request carried: renews the login and
+   * yields true when the request may go once more (its token is asked for anew).
+   */
+  RENEW?: (options: ApiRequestOptions, rejectedToken: string) => Promise<boolean>;
+  /**
    * Time-out of one exchange (sending until the answer is read). A server that
    * never answers would otherwise keep the user behind the loading overlay.
    */
@@ -34,5 +39,6 @@ export const OpenAPI: OpenAPIConfig = {
   PASSWORD: undefined,
   HEADERS: undefined,
   ENCODE_PATH: undefined,
+  RENEW: undefined,
   TIMEOUT: REQUEST_TIMEOUT_MS,
 };

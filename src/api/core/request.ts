@@ -164,7 +164,7 @@ function contentTypeOf(options: ApiRequestOptions): string {
 async function getHeaders(
   config: OpenAPIConfig,
   options: ApiRequestOptions,
-): Promise<Record<string, string>> {
+): Promise<{ headers: Record<string, string>; token: string }> {
   // One after the other: asking TOKEN may log the device in or renew the token.
   const token = await resolve(options, config.TOKEN);
   const username = await resolve(options, config.USERNAME);
@@ -181,7 +181,7 @@ async function getHeaders(
     headers.add('Authorization', `Basic ${base64(`${username}:${password}`)}`);
   }
   if (hasBody(options.body)) headers.add('Content-Type', contentTypeOf(options));
-  return headers.toRecord();
+  return { headers: headers.toRecord(), token: isText(token) ? token : '' };
 }
 
 // Bytes that a text decoding would spoil.
@@ -274,14 +274,23 @@ async function run(
   const url = getUrl(config, options);
   const formData = getFormData(options);
   const body = getRequestBody(options);
-  const headers = await getHeaders(config, options);
-  if (onCancel.isCancelled) return undefined;
+  const send = async (): Promise<{ result: ApiResult; token: string } | undefined> => {
+    const { headers, token } = await getHeaders(config, options);
+    if (onCancel.isCancelled) return undefined;
+    const init: RequestInit = { method: options.method, headers, body: body ?? formData };
+    if (config.WITH_CREDENTIALS) init.credentials = config.CREDENTIALS;
+    return { result: await exchange(config, options, url, init, onCancel), token };
+  };
 
-  const init: RequestInit = { method: options.method, headers, body: body ?? formData };
-  if (config.WITH_CREDENTIALS) init.credentials = config.CREDENTIALS;
-  const result = await exchange(config, options, url, init, onCancel);
-  catchErrors(options, result);
-  return result.body;
+  let sent = await send();
+  // A token the server rejected before its age says (restart, revocation): renewed once, and the
+  // request goes once more. A second 401 is the answer; there is no third try.
+  if (sent?.result.status === 401 && config.RENEW && !onCancel.isCancelled) {
+    if (await config.RENEW(options, sent.token)) sent = await send();
+  }
+  if (!sent) return undefined;
+  catchErrors(options, sent.result);
+  return sent.result.body;
 }
 
 /** Sends one request as the description says; yields the decoded body or fails. */

@@ -67,6 +67,14 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
   pictureBox: { flex: 1, width: '100%', minHeight: 40 },
   picture: { flex: 1, width: '100%' },
-  title: { textAlign: 'center', marginTop: 4, fontSize: 13, flexShrink: 0 },
+  // Room for two lines whatever the label takes, so every picture of the menu has one size.
+  title: {
+    textAlign: 'center',
+    marginTop: 4,
+    fontSize: 13,
+    lineHeight: 16,
+    minHeight: 32,
+    flexShrink: 0,
+  },
   greyTitle: { color: colors.grey },
 });

@@ -1,11 +1,30 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/theme';
 
-export type LoadingOverlayAtomProps = { visible: boolean };
+export type LoadingOverlayAtomProps = {
+  visible: boolean;
+  /**
+   * Covers the screen below its header only, so the header's back control stays usable: a
+   * screen's own load that hangs must not trap the user.
+   */
+  belowHeader?: boolean;
+};
 
 /** A modal spinner over the whole screen that takes every touch while visible. */
-export function LoadingOverlayAtom({ visible }: LoadingOverlayAtomProps) {
+export function LoadingOverlayAtom({ visible, belowHeader }: LoadingOverlayAtomProps) {
   if (!visible) return null;
+  if (belowHeader) {
+    return (
+      <View
+        testID="loading-overlay"
+        accessibilityRole="progressbar"
+        accessibilityState={{ busy: true }}
+        style={[styles.cover, styles.inScreen]}
+      >
+        <ActivityIndicator size="large" color={colors.white} />
+      </View>
+    );
+  }
   return (
     <Modal
       visible
@@ -34,4 +53,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  inScreen: { zIndex: 1000 },
 });

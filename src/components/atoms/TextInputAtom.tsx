@@ -6,6 +6,8 @@ export type TextInputAtomProps = {
   label?: string;
   onChangeText?: (text: string) => void;
   onSubmitEditing?: () => void;
+  /** The field keeps the focus after Enter (a chat's next message), instead of closing the keyboard. */
+  keepFocusOnSubmit?: boolean;
   style?: StyleProp<TextStyle>;
 };
 
@@ -15,6 +17,7 @@ export function TextInputAtom({
   label,
   onChangeText,
   onSubmitEditing,
+  keepFocusOnSubmit,
   style,
 }: TextInputAtomProps) {
   return (
@@ -25,6 +28,9 @@ export function TextInputAtom({
       accessibilityLabel={label}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+      // submitBehavior on phones; react-native-web still reads blurOnSubmit.
+      submitBehavior={keepFocusOnSubmit ? 'submit' : undefined}
+      blurOnSubmit={keepFocusOnSubmit ? false : undefined}
       returnKeyType="done"
       autoCorrect={false}
       multiline={false}

@@ -62,6 +62,7 @@ export function ChatMessageBox({ onSend }: ChatMessageBoxProps) {
           label={t('chat-message-box--message')}
           onChangeText={change}
           onSubmitEditing={send}
+          keepFocusOnSubmit
           style={styles.field}
         />
         <ButtonAtom title={t('chat-message-box--send')} onPress={send} style={styles.button} />
@@ -73,7 +74,8 @@ export function ChatMessageBox({ onSend }: ChatMessageBoxProps) {
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, paddingHorizontal: 10, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1 },
-  button: { paddingVertical: 6 },
+  // The field gives way (a browser input keeps a wide minimum otherwise), so Send stays whole.
+  field: { flex: 1, minWidth: 0 },
+  button: { paddingVertical: 6, flexShrink: 0 },
   note: { color: '#c62828', fontSize: 13, marginBottom: 4 },
 });

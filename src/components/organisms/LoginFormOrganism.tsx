@@ -34,8 +34,16 @@ export function LoginFormOrganism({ onLogIn, onContinueAsGuest }: LoginFormOrgan
       </RowAtom>
       <RowAtom style={styles.row}>
         <View style={styles.buttons}>
-          <ButtonAtom title={t('login-form--as-guest')} onPress={onContinueAsGuest} />
-          <ButtonAtom title={t('login-form--log-in')} onPress={() => onLogIn(surname, voucher)} />
+          <ButtonAtom
+            title={t('login-form--as-guest')}
+            onPress={onContinueAsGuest}
+            style={styles.button}
+          />
+          <ButtonAtom
+            title={t('login-form--log-in')}
+            onPress={() => onLogIn(surname, voucher)}
+            style={styles.button}
+          />
         </View>
       </RowAtom>
     </ContainerAtom>
@@ -53,5 +61,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   field: { width: '80%' },
-  buttons: { width: '80%', flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  // Side by side where they fit; on a narrow screen with a long language they stack.
+  buttons: { width: '80%', flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: { flexGrow: 1 },
 });

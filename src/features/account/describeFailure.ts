@@ -1,16 +1,9 @@
-import { ApiError } from '@/api';
 import { describeError } from '@/domain/describeError';
 
 /**
- * A log-safe account of a failure: never the request, whose body holds surname and
- * voucher; the answer's body only when asked for (the selection's failures).
+ * A log-safe account of a failure: its status and a short reason. Never the request, whose
+ * body holds surname and voucher, nor the answer's body, which may echo them.
  */
-export function describeFailure(e: unknown, withAnswerBody = false): string {
-  const text = describeError(e);
-  if (!withAnswerBody || !(e instanceof ApiError) || e.body === undefined) return text;
-  try {
-    return `${text} ${JSON.stringify(e.body)}`;
-  } catch {
-    return text;
-  }
+export function describeFailure(e: unknown): string {
+  return describeError(e);
 }

@@ -6,7 +6,7 @@ import { configureApiClient, OpenAPI } from '@/api';
 import { withNodeFetch } from '@testkit/nodeFetch';
 import { reset_token, store, whenRestored } from '@/store';
 import { loginSelect } from './loginSelect';
-import { loginWithVoucher } from './loginWithVoucher';
+import { attemptLogin, loginWithVoucher } from './loginWithVoucher';
 
 withNodeFetch();
 
@@ -85,4 +85,66 @@ it('a group login then the pick of its third traveller', async () => {
   });
   const select = (await log()).find((e) => e.path === '/User/App/Select');
   expect(select).toMatchObject({ hasAuthorization: true, status: 200 });
+});
+
+it('a Me refused once (the new token already ended): renewed, and the login goes through', async () => {
+  await call(server, 'POST', '/__dev/fail', {
+    body: { path: '/User/App/Me', count: 1, mode: 'status', status: 401 },
+  });
+  await loginWithVoucher('Smith', 'V1001');
+  expect(auth().userData.userType).toBe('client');
+  expect((await log()).map((e) => [e.method, e.path, e.status])).toEqual([
+    ['POST', '/Authorization/App', 200],
+    ['GET', '/User/App/Me', 401],
+    ['POST', '/Authorization/Refresh', 200],
+    ['GET', '/User/App/Me', 200],
+  ]);
+});
+
+describe('why a login failed', () => {
+  type Fault = { path: string; mode: string; status?: number; count?: number };
+  const LOGIN = '/Authorization/App';
+  const ME = '/User/App/Me';
+
+  it.each<[string, string, Fault | null, 'refused' | 'unavailable']>([
+    ['a wrong voucher (the server refuses)', 'V9999', null, 'refused'],
+    ['the login answered 400', 'V1001', { path: LOGIN, mode: 'status', status: 400 }, 'refused'],
+    ['its Me answered 403', 'V1001', { path: ME, mode: 'status', status: 403 }, 'refused'],
+    ['a Me without a user', 'V1001', { path: ME, mode: 'missing-fields' }, 'refused'],
+    [
+      'the login answered 500',
+      'V1001',
+      { path: LOGIN, mode: 'status', status: 500 },
+      'unavailable',
+    ],
+    [
+      'the login answered 503',
+      'V1001',
+      { path: LOGIN, mode: 'status', status: 503 },
+      'unavailable',
+    ],
+    ['no answer to the login', 'V1001', { path: LOGIN, mode: 'drop', count: 8 }, 'unavailable'],
+    ['its Me answered 502', 'V1001', { path: ME, mode: 'status', status: 502 }, 'unavailable'],
+    ['no answer to its Me', 'V1001', { path: ME, mode: 'drop', count: 8 }, 'unavailable'],
+  ])('%s: %s', async (_case, voucher, fault, failure) => {
+    if (fault) await call(server, 'POST', '/__dev/fail', { body: { count: 1, ...fault } });
+    expect(await attemptLogin('Smith', voucher)).toBe(failure);
+    expect(auth().accessData).toBeNull();
+  });
+
+  it.each([LOGIN, ME])('a time-out of %s: the server could not be asked', async (path) => {
+    const timeout = OpenAPI.TIMEOUT;
+    OpenAPI.TIMEOUT = 150;
+    try {
+      await call(server, 'POST', '/__dev/delay', { body: { path, ms: 600 } });
+      expect(await attemptLogin('Smith', 'V1001')).toBe('unavailable');
+    } finally {
+      OpenAPI.TIMEOUT = timeout;
+    }
+  });
+
+  it('a login that goes through has no failure', async () => {
+    expect(await attemptLogin('Smith', 'V1001')).toBeNull();
+    expect(auth().userData.userType).toBe('client');
+  });
 });

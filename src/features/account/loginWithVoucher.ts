@@ -1,7 +1,14 @@
-import { AuthorizationService, UserAppService, withAuthLock } from '@/api';
+import {
+  ApiError,
+  AuthorizationService,
+  isNetworkError,
+  UserAppService,
+  withAuthLock,
+} from '@/api';
 import type { AppLoginBody } from '@/api';
 import { Globals } from '@/app/Globals';
 import { getDeviceBrand, getDeviceId } from '@/platform/device';
+import type { LoginFailure } from '@/domain/loginWarning';
 import { reset_token, store } from '@/store';
 import { describeFailure } from './describeFailure';
 import { storeTokensHoldingLock, storeUserOfLogin } from './session';
@@ -14,12 +21,23 @@ export function cleanField(text: string): string {
   return text.trim();
 }
 
+/** No answer (offline, refused connection, time-out) or a server fault: not the user's data. */
+export function loginFailureOf(error: unknown): LoginFailure {
+  if (isNetworkError(error)) return 'unavailable';
+  return error instanceof ApiError && error.status >= 500 ? 'unavailable' : 'refused';
+}
+
 /**
  * Logs in with surname and voucher. Never fails toward the caller: the outcome is the
  * auth slice. The login request itself needs no token, so it is sent holding the token
  * provider's lock: nothing can log in anonymously or renew between it and its tokens.
  */
 export async function loginWithVoucher(surname: string, voucher: string): Promise<void> {
+  await attemptLogin(surname, voucher);
+}
+
+/** The login action, yielding why it failed (null when it did not). */
+export async function attemptLogin(surname: string, voucher: string): Promise<LoginFailure | null> {
   try {
     const deviceId = await getDeviceId();
     const tokens = await withAuthLock(async () => {
@@ -37,9 +55,11 @@ export async function loginWithVoucher(surname: string, voucher: string): Promis
     });
     const me = await UserAppService.readMe();
     await storeUserOfLogin(tokens, me);
+    return null;
   } catch (e) {
     console.log('[LOGIN] failed:', describeFailure(e));
     // Also drops any earlier anonymous tokens: the next request logs in anonymously afresh.
     store.dispatch(reset_token());
+    return loginFailureOf(e);
   }
 }

@@ -1,4 +1,4 @@
-import { checkTokenPair, withAuthLock } from '@/api';
+import { checkTokenPair, isRenewalOf, withAuthLock } from '@/api';
 import type { Me } from '@/api';
 import { set_token, set_user, store } from '@/store';
 import { userFromMe } from '@/domain/me';
@@ -31,11 +31,12 @@ export function storeTokensHoldingLock(answer: unknown, what: string): LoginToke
   return pair;
 }
 
-/** Stores the user a Me answer names, if the tokens held are still the login's own. */
+/** Stores the user a Me answer names, if the tokens held are still the login's own (or renewed from them). */
 export function storeUserOfLogin(tokens: LoginTokens, me: Me | null | undefined): Promise<void> {
   return withAuthLock(async () => {
     const user = userFromMe(me);
-    if (store.getState().auth.accessData?.access_token !== tokens.accessToken) {
+    // A renewal of the login's own token (its Me was refused once) is still this login.
+    if (!isRenewalOf(store.getState().auth.accessData?.access_token, tokens.accessToken)) {
       throw new TokensReplacedError();
     }
     store.dispatch(set_user(user));

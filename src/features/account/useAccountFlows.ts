@@ -8,7 +8,8 @@ import { reset_token, start_loading, stop_loading, useAppDispatch, type RootStat
 import { usePressGuard } from '@/features/usePressGuard';
 import { describeFailure } from './describeFailure';
 import { loginSelect } from './loginSelect';
-import { loginWithVoucher } from './loginWithVoucher';
+import { loginWarning } from '@/domain/loginWarning';
+import { attemptLogin } from './loginWithVoucher';
 import { isLoggedIn } from './profileView';
 
 type Navigation = { popToTop(): void };
@@ -49,10 +50,12 @@ export function useLoginForm(navigation: Navigation) {
 
   const logIn = (surname: string, voucher: string) =>
     runOnce(async () => {
-      await loginWithVoucher(surname, voucher);
+      const failure = await attemptLogin(surname, voucher);
       const auth = store.getState().auth;
       if (!isLoggedIn(auth)) {
-        showAlert(t('error-login'), t('error-login-detailed'));
+        // The form keeps what was typed either way.
+        const [title, text] = loginWarning(failure ?? 'refused', surname, voucher);
+        showAlert(t(title), t(text));
       } else if (auth.userData.userType !== 'group-select') {
         navigation.popToTop();
       }
@@ -72,7 +75,7 @@ export function useTravellerChoice(navigation: Navigation) {
     try {
       await loginSelect(chosen);
     } catch (e) {
-      console.log('[SELECT USER] selection failed:', describeFailure(e, true));
+      console.log('[SELECT USER] selection failed:', describeFailure(e));
       showAlert(t('error-something-went-wrong'), t('error-try-again-later'));
       try {
         await withAuthLock(() => anonymousAppLogin());
