@@ -29,6 +29,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // page.route() does not see what a service worker answers: the web channel's journeys
+    // allow the worker where they test it.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'phone', use: { viewport: VIEWPORT } }],
 });

@@ -14,6 +14,7 @@ import { bundleSize } from './figures/bundleSize';
 import { conversation } from './figures/conversation';
 import { hubEcho } from './figures/hubEcho';
 import { menuTime } from './figures/menuTime';
+import { offlineStart } from './figures/offlineStart';
 import { phoneSize } from './figures/phoneSize';
 import { tokenBurst } from './figures/tokenBurst';
 import { launchBrowser } from './lib/browser';
@@ -39,6 +40,7 @@ const FIGURES: Figure[] = [
   { key: 'conversation', needs: { app: true }, run: conversation },
   { key: 'echo', needs: { app: true }, run: hubEcho },
   { key: 'tokens', needs: {}, run: tokenBurst },
+  { key: 'offline', needs: { app: true }, run: offlineStart },
 ];
 
 const PREFERRED_BACKEND_PORT = 5191;

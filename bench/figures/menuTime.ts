@@ -74,7 +74,8 @@ async function warmLoader(
   return {
     load: async () => {
       await throttleCpu(cdp, THROTTLE);
-      await page.reload({ waitUntil: 'commit' });
+      // The menu's address: a reload on the screen the last press opened would open that screen.
+      await page.goto(new URL('/', page.url()).href, { waitUntil: 'commit' });
       return { page, cdp, done: () => throttleCpu(cdp, 1) };
     },
     close: () => page.context().close(),

@@ -23,9 +23,10 @@ export async function travellerDevice(browser: Browser, appUrl: string): Promise
 
 export class NotMeasurable extends Error {}
 
-/** Reloads the app and opens "My Messages". */
+/** Starts the app again on the menu's address and opens "My Messages". */
 export async function openChatList(page: Page): Promise<void> {
-  await page.reload();
+  // Not a reload: a reload on a screen's address opens that screen, not the menu.
+  await page.goto(new URL('/', page.url()).href);
   await waitForMenu(page);
   await menuButton(page, 'menu--my-messages').click();
 }

@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import {
   byRole,
   en,
+  goBack,
   greyMenuButtons,
   menuButton,
   openApp,
@@ -72,8 +73,11 @@ test('account: traveller logs in, sees the profile, stays after a reload, logs o
   await t.shot('traveller-profile');
 
   await t.page.reload();
-  await waitForMenu(t.page);
+  // The reload stays on the profile's address, with the menu beneath it.
+  await t.page.getByText('Mr. John Smith', { exact: true }).waitFor();
   assert.equal(await userType(t.page), 'client');
+  await goBack(t.page);
+  await waitForMenu(t.page);
   assert.deepEqual(await greyMenuButtons(t.page), []);
 
   await openProfile(t.page);

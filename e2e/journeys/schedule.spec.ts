@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   byRole,
   en,
+  goBack,
   goOffline,
   menuButton,
   openApp,
@@ -81,9 +82,13 @@ test('schedule: online, then offline after a reload: the same list from the cach
   await installAppFiles(t);
   await goOffline(t.context);
   await page.reload();
-  await waitForMenu(page);
+  // The reload stays on the schedule's address: the schedule again, the menu beneath it.
   await page.getByText(en['network-warning'], { exact: true }).waitFor({ timeout: 15_000 });
-  await openSchedule(page);
+  await page.getByTestId('program-row').first().waitFor({ timeout: 15_000 });
   assert.deepEqual(await entries(page), online);
   await t.shot('offline');
+  await goBack(page);
+  await waitForMenu(page);
+  await openSchedule(page);
+  assert.deepEqual(await entries(page), online);
 });

@@ -42,6 +42,8 @@ test('offline: the red bar shows above the header and leaves when the network is
   await menuButton(t.page, 'menu--my-agency').click();
   const header = byRole(t.page, 'heading', en['navigation--my-agency']);
   await header.waitFor();
+  // Loaded before the network goes: with nothing cached the screen would warn and close.
+  await t.page.getByText('Welcome to Veltro Tours').first().waitFor({ timeout: 15_000 });
   const bar = t.page.getByText(en['network-warning'], { exact: true });
   assert.equal(await bar.count(), 0);
 

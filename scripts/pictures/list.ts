@@ -62,4 +62,8 @@ export const buildPictures: readonly PictureJob[] = [
   { name: 'adaptive-icon', width: 1024, height: 1024 },
   { name: 'splash-icon', width: 1024, height: 1024 },
   { name: 'favicon', width: 48, height: 48 },
+  // the web app manifest's icons
+  { name: 'web-icon-192', source: 'app-icon', width: 192, height: 192 },
+  { name: 'web-icon-512', source: 'app-icon', width: 512, height: 512 },
+  { name: 'web-icon-maskable-512', source: 'app-icon-maskable', width: 512, height: 512 },
 ];

@@ -1,6 +1,7 @@
 import { Mutex } from 'async-mutex';
 import { Globals } from '@/app/Globals';
 import { getDeviceBrand, getDeviceId } from '@/platform/device';
+import { clearStoredPictures } from '@/platform/pictureStore';
 import { reset_token, set_token, set_user, store } from '@/store';
 import { describeError } from '@/domain/describeError';
 import { isNetworkError } from './core/request';
@@ -96,6 +97,7 @@ export async function renewToken(): Promise<void> {
     }
     console.error('Token renewal failed; logging out:', describeError(error));
     store.dispatch(reset_token());
+    void clearStoredPictures();
   }
 }
 

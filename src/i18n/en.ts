@@ -100,6 +100,8 @@ export const en = {
   'map--position': 'Position',
   'map--open-outside': 'Open in a map site',
   'map--no-position': 'This place has no valid position on the map.',
+  'update--ready': 'A new version of the app is ready.',
+  'update--reload': 'Reload',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

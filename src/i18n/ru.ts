@@ -100,4 +100,6 @@ export const ru: TranslationTable = {
   'map--position': 'Местоположение',
   'map--open-outside': 'Открыть на сайте карт',
   'map--no-position': 'У этого места нет верного положения на карте.',
+  'update--ready': 'Готова новая версия приложения.',
+  'update--reload': 'Обновить',
 };

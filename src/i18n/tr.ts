@@ -102,4 +102,6 @@ export const tr: TranslationTable = {
   'map--position': 'Konum',
   'map--open-outside': 'Harita sitesinde aç',
   'map--no-position': 'Bu yerin haritada geçerli bir konumu yok.',
+  'update--ready': 'Uygulamanın yeni bir sürümü hazır.',
+  'update--reload': 'Yenile',
 };

@@ -1,15 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackgroundAtom } from '@/components/atoms/BackgroundAtom';
 import { ContainerAtom } from '@/components/atoms/ContainerAtom';
 import { NetworkWarningMolecule } from '@/components/molecules/NetworkWarningMolecule';
+import { UpdateNoticeMolecule } from '@/components/molecules/UpdateNoticeMolecule';
 import { MenuTemplate } from '@/components/templates/MenuTemplate';
 import { AlertHost } from '@/platform/AlertHost';
 import { showAlert } from '@/platform/alerts';
 import { useReachability } from '@/platform/connectivity';
+import { showMenuAddress } from '@/platform/startAddress';
+import { startWebApp, useWaitingUpdate } from '@/platform/webApp';
 import { selectUtility, useAppSelector } from '@/store';
 import { dropEarlyPress, earlyNavigation, onEarlyPress } from './earlyPress';
+import { startsOnMenu } from './initialPath';
 import { loadedScreens, loadScreens } from './stackChunk';
 import { useLanguageRegistration } from './useLanguageRegistration';
 
@@ -22,9 +27,12 @@ const PREFETCH_DELAY_MS = 2000;
  * after the start, and a press made before the stack is up is replayed by the stack's menu. If the chunk cannot be
  * loaded at a press, the user gets the common warning and the next press tries again.
  */
-function useStackReady(): boolean {
+function useStackReady(): { ready: boolean; menuFirst: boolean } {
   const { t } = useTranslation();
   const [ready, setReady] = useState(() => loadedScreens() !== null);
+  // A start on a screen's address (a reload there) waits for the stack instead of drawing the
+  // menu first; if the stack cannot be had, it opens on the menu after all.
+  const [menuFirst, setMenuFirst] = useState(startsOnMenu);
 
   useEffect(() => {
     if (ready) return undefined;
@@ -35,23 +43,28 @@ function useStackReady(): boolean {
           if (live) setReady(true);
         },
         (error: unknown) => {
-          if (!live || !pressed) return;
+          if (!live) return;
+          if (!menuFirst) {
+            showMenuAddress();
+            setMenuFirst(true);
+          }
+          if (!pressed) return;
           console.error('[SCREEN] could not be shown:', error);
           dropEarlyPress();
           showAlert(t('error-something-went-wrong'), t('error-try-again-later'));
         },
       );
     };
-    const timer = setTimeout(() => load(false), PREFETCH_DELAY_MS);
+    const timer = setTimeout(() => load(false), menuFirst ? PREFETCH_DELAY_MS : 0);
     const unsubscribe = onEarlyPress(() => load(true));
     return () => {
       live = false;
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [ready, t]);
+  }, [ready, menuFirst, t]);
 
-  return ready;
+  return { ready, menuFirst };
 }
 
 /**
@@ -86,17 +99,35 @@ export function RootApp() {
   const offline = useReachability() === 'no';
   const insets = useSafeAreaInsets();
   useLanguageRegistration();
-  const stackReady = useStackReady();
+  const { ready: stackReady, menuFirst } = useStackReady();
+  const applyUpdate = useWaitingUpdate();
+  useEffect(startWebApp, []);
+  const updating = applyUpdate !== null;
+  const stackInsets = useMemo(
+    () =>
+      offline || updating
+        ? { ...insets, top: offline ? 0 : insets.top, bottom: updating ? 0 : insets.bottom }
+        : insets,
+    [insets, offline, updating],
+  );
 
   return (
     <ContainerAtom style={styles.root}>
       <NetworkWarningMolecule />
       <View style={styles.stack}>
-        {/* The warning bar takes the status bar's inset while it shows, so the headers don't. */}
-        <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
-          {stackReady ? <LoadedStack /> : <MenuTemplate navigation={earlyNavigation} />}
+        {/* The warning bar takes the status bar's inset while it shows, so the headers don't;
+            the update notice likewise takes the bottom one. */}
+        <SafeAreaInsetsContext.Provider value={stackInsets}>
+          {stackReady ? (
+            <LoadedStack />
+          ) : menuFirst ? (
+            <MenuTemplate navigation={earlyNavigation} />
+          ) : (
+            <BackgroundAtom />
+          )}
         </SafeAreaInsetsContext.Provider>
       </View>
+      {applyUpdate ? <UpdateNoticeMolecule onReload={applyUpdate} /> : null}
       <AlertHost />
       <LoadingOverlay visible={loading} />
     </ContainerAtom>

@@ -4,11 +4,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { colors, fonts } from '@/components/theme';
 import type { TranslationKey } from '@/i18n';
 import { MenuScreen } from '@/screens/MenuScreen';
+import { linking } from './linking';
 import { screens } from './screens';
 import type { ParamList, RouteName } from './types';
 
@@ -79,7 +80,8 @@ export function RootNavigation() {
       ) : null,
   };
   return (
-    <NavigationContainer>
+    // Phones have no addresses: only the browser follows and shows them.
+    <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
       <Stack.Navigator initialRouteName="Menu" screenOptions={screenOptions}>
         <Stack.Screen name="Menu" component={MenuScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Login" component={screens.Login} options={{ title: '' }} />

@@ -19,6 +19,15 @@ jest.mock('./stackChunk', () => ({
   loadedScreens: () => mockLoaded,
   loadScreens: () => mockLoad(),
 }));
+// Where the start is: the menu's address unless a test says otherwise.
+let mockStartsOnMenu = true;
+jest.mock('./initialPath', () => ({
+  get startsOnMenu() {
+    return mockStartsOnMenu;
+  },
+}));
+const mockShowMenuAddress = jest.fn();
+jest.mock('@/platform/startAddress', () => ({ showMenuAddress: () => mockShowMenuAddress() }));
 jest.mock('@/platform/device', () => ({
   getDeviceId: async () => 'device-7',
   getDeviceBrand: () => null,
@@ -36,6 +45,8 @@ const chunk = (): Chunk =>
 
 beforeEach(() => {
   mockLoaded = null;
+  mockStartsOnMenu = true;
+  mockShowMenuAddress.mockReset();
   clearAlerts();
   jest
     .spyOn(DeviceService, 'updateLanguage')
@@ -99,4 +110,39 @@ it('warns when the stack cannot be loaded at a press, and the next press loads i
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   fireEvent.press(screen.getByRole('button', { name: en['menu--tours'] }));
   await waitFor(() => expect(toursOpen()).toBe(true));
+});
+
+describe("a start on a screen's address", () => {
+  beforeEach(() => {
+    mockStartsOnMenu = false;
+  });
+
+  it('loads the stack at once and draws no menu before it', async () => {
+    let arrive: (value: Chunk) => void = () => undefined;
+    const load = jest.fn(
+      () =>
+        new Promise<Chunk>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    mockLoad = load;
+    renderApp();
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    expect(screen.queryByRole('button', { name: en['menu--tours'] })).toBeNull();
+
+    await act(async () => {
+      mockLoaded = chunk();
+      arrive(mockLoaded);
+    });
+    expect(await screen.findByRole('button', { name: en['menu--tours'] })).toBeTruthy();
+    expect(mockShowMenuAddress).not.toHaveBeenCalled();
+  });
+
+  it("opens on the menu, at the menu's address and without a warning, when the stack cannot be had", async () => {
+    mockLoad = () => Promise.reject(new Error('offline'));
+    renderApp();
+    expect(await screen.findByRole('button', { name: en['menu--tours'] })).toBeTruthy();
+    expect(mockShowMenuAddress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(en['error-try-again-later'])).toBeNull();
+  });
 });

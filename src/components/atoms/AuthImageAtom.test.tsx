@@ -142,6 +142,20 @@ describe('browser', () => {
     expect(shownUri()).toMatch(/^blob:test\//);
   });
 
+  it('shows a kept picture while no token can be had (offline start)', async () => {
+    provider.mockResolvedValue('abc');
+    fetchMock.mockImplementation(async () => okAnswer());
+    const first = render(<WebAuthImageAtom url={URL_PATH} style={style} />);
+    await settle();
+    first.unmount();
+    provider.mockRejectedValue(new Error('offline'));
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    render(<WebAuthImageAtom url={URL_PATH} style={style} />);
+    await settle();
+    expect(shownUri()).toMatch(/^blob:test\//);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['401', () => Promise.resolve(new Response('no', { status: 401 }))],
     ['404', () => Promise.resolve(new Response('none', { status: 404 }))],

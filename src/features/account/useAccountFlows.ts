@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { anonymousAppLogin, withAuthLock } from '@/api';
 import { showAlert } from '@/platform/alerts';
+import { clearStoredPictures } from '@/platform/pictureStore';
 import { reset_token, start_loading, stop_loading, useAppDispatch, type RootState } from '@/store';
 import { usePressGuard } from '@/features/usePressGuard';
 import { describeFailure } from './describeFailure';
@@ -95,6 +96,7 @@ export function useLogOut(navigation: Navigation): () => void {
   const dispatch = useAppDispatch();
   return useCallback(() => {
     dispatch(reset_token());
+    void clearStoredPictures();
     navigation.popToTop();
   }, [dispatch, navigation]);
 }
