@@ -54,7 +54,8 @@ async function openAgencyAndBack(page: Page): Promise<void> {
 }
 
 async function restart(t: JourneyContext): Promise<void> {
-  await t.page.reload();
+  // A reload would stay on the chat list's address; a restart starts at the menu.
+  await t.page.goto(t.appUrl);
   await waitForMenu(t.page);
   await openChats(t.page);
 }
