@@ -17,7 +17,7 @@ import {
   readPaint,
   textPainted,
   type PaintRecord,
-  type PaintSpec,
+  type PaintProbeOptions,
 } from '../lib/paintProbe';
 import { installShownProbe, readShown, type ShownTarget } from '../lib/probes';
 import { MENU_TARGET } from './bundleSize';
@@ -43,21 +43,21 @@ const MENU_KEYS = [
   'menu--shopping',
 ] as const;
 const PRESSED = en['menu--general-info'];
-const APP_SPEC: PaintSpec = {
+const APP_PAINT: PaintProbeOptions = {
   labels: MENU_KEYS.map((key) => en[key]),
   opened: en['navigation--general-info'],
 };
-const BLANK_SPEC: PaintSpec = { labels: [BLANK_TEXT] };
+const BLANK_PAINT: PaintProbeOptions = { labels: [BLANK_TEXT] };
 
 type Loaded = { page: Page; cdp: CDPSession; done(): Promise<void> };
 /** Loads the app once, throttled; `done` lifts the throttling (and closes a cold device). */
 type Loader = () => Promise<Loaded>;
 
 /** A new device for every load: empty storage and cache. */
-function coldLoader(ctx: BenchContext, url: string, spec: PaintSpec): Loader {
+function coldLoader(ctx: BenchContext, url: string, probe: PaintProbeOptions): Loader {
   return async () => {
     const { context, page, cdp } = await newDevice(ctx.browser);
-    await page.addInitScript(installPaintProbe, spec);
+    await page.addInitScript(installPaintProbe, probe);
     await throttleCpu(cdp, THROTTLE);
     await page.goto(url, { waitUntil: 'commit' });
     return { page, cdp, done: () => context.close() };
@@ -68,9 +68,9 @@ function coldLoader(ctx: BenchContext, url: string, spec: PaintSpec): Loader {
 async function warmLoader(
   page: Page,
   cdp: CDPSession,
-  spec: PaintSpec,
+  probe: PaintProbeOptions,
 ): Promise<{ load: Loader; close(): Promise<void> }> {
-  await page.addInitScript(installPaintProbe, spec);
+  await page.addInitScript(installPaintProbe, probe);
   return {
     load: async () => {
       await throttleCpu(cdp, THROTTLE);
@@ -85,11 +85,11 @@ async function warmLoader(
 type Passive = { paint: number; complete: number; idle: number; fcp?: number };
 
 /** A load left alone: its paint, its completion and the idle time after it. */
-async function passiveRun(load: Loader, spec: PaintSpec): Promise<Passive> {
+async function passiveRun(load: Loader, probe: PaintProbeOptions): Promise<Passive> {
   const loaded = await load();
   try {
-    const until = spec.labels.length > 1 ? 'pictures' : 'text';
-    const first = await readPaint(loaded.page, spec.labels.length, until);
+    const until = probe.labels.length > 1 ? 'pictures' : 'text';
+    const first = await readPaint(loaded.page, probe.labels.length, until);
     const done = until === 'pictures' ? complete(first) : textPainted(first);
     await loaded.page.waitForFunction((t) => performance.now() >= t, done + IDLE_SPAN_MS + 20, {
       polling: 50,
@@ -116,7 +116,7 @@ async function pressRun(load: Loader, at: { x: number; y: number }): Promise<Pre
   const loaded = await load();
   const { page } = loaded;
   try {
-    const painted = await readPaint(page, APP_SPEC.labels.length, 'text');
+    const painted = await readPaint(page, APP_PAINT.labels.length, 'text');
     for (let presses = 1; presses <= 100; presses += 1) {
       await page.mouse.click(at.x, at.y);
       const opened = await readPaint(page, 0, 'opened', 100).catch(() => undefined);
@@ -134,7 +134,7 @@ async function pressRun(load: Loader, at: { x: number; y: number }): Promise<Pre
         return { paint: textPainted(painted), opened: r.opened as number, presses };
       }
     }
-    throw new Error(`"${APP_SPEC.opened}" was not drawn after 100 presses on "${PRESSED}"`);
+    throw new Error(`"${APP_PAINT.opened}" was not drawn after 100 presses on "${PRESSED}"`);
   } finally {
     await loaded.done();
   }
@@ -155,13 +155,13 @@ async function measure(
   runs: number,
 ): Promise<Scenario> {
   // One warm-up each, then the sides alternate so drift in the machine's load hits both.
-  await passiveRun(blank, BLANK_SPEC);
-  await passiveRun(app, APP_SPEC);
+  await passiveRun(blank, BLANK_PAINT);
+  await passiveRun(app, APP_PAINT);
   await pressRun(app, at);
   const result: Scenario = { name, blank: [], app: [], press: [] };
   for (let i = 0; i < runs; i += 1) {
-    result.blank.push(await passiveRun(blank, BLANK_SPEC));
-    result.app.push(await passiveRun(app, APP_SPEC));
+    result.blank.push(await passiveRun(blank, BLANK_PAINT));
+    result.app.push(await passiveRun(app, APP_PAINT));
     result.press.push(await pressRun(app, at));
   }
   return result;
@@ -233,8 +233,8 @@ export async function menuTime(ctx: BenchContext): Promise<FigureResult> {
   const at = await pressPoint(ctx);
   const cold = await measure(
     'cold new device',
-    coldLoader(ctx, ctx.blankSite.url, BLANK_SPEC),
-    coldLoader(ctx, ctx.appSite.url, APP_SPEC),
+    coldLoader(ctx, ctx.blankSite.url, BLANK_PAINT),
+    coldLoader(ctx, ctx.appSite.url, APP_PAINT),
     at,
     ctx.runs,
   );
@@ -242,9 +242,9 @@ export async function menuTime(ctx: BenchContext): Promise<FigureResult> {
   const visited = await newDevice(ctx.browser);
   await visited.page.goto(ctx.blankSite.url);
   await visited.page.getByText(BLANK_TEXT).waitFor();
-  const blankWarm = await warmLoader(visited.page, visited.cdp, BLANK_SPEC);
+  const blankWarm = await warmLoader(visited.page, visited.cdp, BLANK_PAINT);
   const traveller = await travellerDevice(ctx.browser, ctx.appSite.url);
-  const appWarm = await warmLoader(traveller.page, traveller.cdp, APP_SPEC);
+  const appWarm = await warmLoader(traveller.page, traveller.cdp, APP_PAINT);
   let warm: Scenario;
   try {
     warm = await measure('warm stored traveller', blankWarm.load, appWarm.load, at, ctx.runs);

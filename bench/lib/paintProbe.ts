@@ -4,7 +4,7 @@
 // painted. Also the main thread's idle periods, for the idle time after a screen is complete.
 import type { Page } from 'playwright-core';
 
-export type PaintSpec = {
+export type PaintProbeOptions = {
   /** Accessible names of the buttons (or exact texts) that make up the screen. */
   labels: string[];
   /** Exact text whose first paint outside those buttons marks the next screen as open. */
@@ -33,10 +33,10 @@ declare global {
  * `elementtiming` attribute (before it can be painted: mutation records are delivered before the
  * next frame), and the entries are sorted by the button or text they belong to.
  */
-export function installPaintProbe(spec: PaintSpec): void {
+export function installPaintProbe(probe: PaintProbeOptions): void {
   const record: PaintRecord = { text: {}, pictures: {}, idle: [] };
   window.__benchPaint = record;
-  const wanted = new Set(spec.labels);
+  const wanted = new Set(probe.labels);
   const labelOf = (el: Element): string | undefined => {
     const name = el.closest('[role="button"]')?.getAttribute('aria-label');
     if (name && wanted.has(name)) return name;
@@ -57,8 +57,8 @@ export function installPaintProbe(spec: PaintSpec): void {
       if (entry.name === 'text-paint') {
         if (label !== undefined) record.text[label] ??= at;
         if (
-          spec.opened !== undefined &&
-          el.textContent?.trim() === spec.opened &&
+          probe.opened !== undefined &&
+          el.textContent?.trim() === probe.opened &&
           !el.closest('[role="button"]')
         ) {
           record.opened ??= at;

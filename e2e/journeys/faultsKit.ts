@@ -1,5 +1,5 @@
 // Shared moves of the fault journeys: inject one fault, read the alert, check the outcome.
-// (Not a spec file: no journeys here.)
+// (Holds no journeys: Playwright collects only the *.spec.ts files.)
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
