@@ -1,6 +1,7 @@
 // npm run build:web's second half: `tsx scripts/web/finish.ts DIR` finishes the export in DIR
 // for the backend address the build was made with.
 import { readFileSync } from 'node:fs';
+import { parseDotEnv } from '../../devserver/settings';
 import { finishWebExport } from './finishExport';
 
 const dir = process.argv[2];
@@ -15,6 +16,5 @@ finishWebExport(dir, { baseUrl }).catch((error: unknown) => {
 });
 
 function readDotEnvBaseUrl(): string | undefined {
-  const match = /^\s*EXPO_PUBLIC_BASE_URL\s*=\s*(\S+)\s*$/m.exec(readFileSync('.env', 'utf8'));
-  return match?.[1];
+  return parseDotEnv(readFileSync('.env', 'utf8')).EXPO_PUBLIC_BASE_URL;
 }

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { build, type Plugin } from 'esbuild';
+import { parseDotEnv } from '../../devserver/settings';
 import type { ExportOptions } from './finishExport';
 import { entryAfterPaint, pickerScript } from './pageScripts';
 
@@ -120,9 +121,10 @@ const stubs: Plugin = {
 /** The app's build settings as the export was made with them (Globals checks them at load). */
 function buildSettings(options: ExportOptions): Record<string, string> {
   const settings: Record<string, string> = {};
-  for (const line of readFileSync(join(root, '.env'), 'utf8').split('\n')) {
-    const m = /^\s*(EXPO_PUBLIC_[A-Z_]+)\s*=\s*(\S+)\s*$/.exec(line);
-    if (m) settings[m[1]] = process.env[m[1]] ?? m[2];
+  for (const [name, value] of Object.entries(
+    parseDotEnv(readFileSync(join(root, '.env'), 'utf8')),
+  )) {
+    if (name.startsWith('EXPO_PUBLIC_')) settings[name] = process.env[name] ?? value;
   }
   settings.EXPO_PUBLIC_BASE_URL = options.baseUrl;
   return settings;
