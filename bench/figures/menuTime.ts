@@ -43,7 +43,7 @@ const MENU_KEYS = [
   'menu--shopping',
 ] as const;
 const PRESSED = en['menu--general-info'];
-const APP_PAINT: PaintProbeOptions = {
+export const APP_PAINT: PaintProbeOptions = {
   labels: MENU_KEYS.map((key) => en[key]),
   opened: en['navigation--general-info'],
 };

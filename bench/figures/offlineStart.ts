@@ -1,71 +1,165 @@
-// Figure 6: the web channel's offline restart. Page load → menu usable with a warm service
-// worker and no network, against the same app's online warm start (service worker warm too),
-// in the same run and under the same CPU throttling as figure 2.
+// Figure 6: the web channel's offline restart. Page load → the menu's first paint (its twelve
+// labels painted, as in figure 2) with a warm service worker and no network, against the same
+// app's online warm start (service worker warm too), in the same run and under the same CPU
+// throttling as figure 2.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { list, median, ms, sleep, step, type FigureResult } from '../lib/common';
 import type { BenchContext } from '../lib/context';
 import { newDevice, throttleCpu } from '../lib/browser';
-import { installShownProbe, readShown, type ShownRecord } from '../lib/probes';
-import { MENU_TARGET } from './bundleSize';
+import {
+  installPaintProbe,
+  paintRecord,
+  paintSignal,
+  readPaint,
+  textPainted,
+} from '../lib/paintProbe';
+import { APP_PAINT } from './menuTime';
 
 const THROTTLE = 4;
 const LIMIT = 1.0;
+/**
+ * Pairs of restarts, at least. Both sides do the same work until the first paint, so the
+ * figure sits near 1 and only the noise can move it; a restart costs well under a second.
+ */
+const MIN_PAIRS = 41;
+const LABELS = APP_PAINT.labels.length;
+const PAINTED = 'bench: the menu is painted';
+const PROBE = { ...APP_PAINT, signal: PAINTED };
+/** Where a device's tab waits while the app is closed. */
+const CLOSED = 'about:blank';
 
-type Device = { context: BrowserContext; page: Page; cdp: CDPSession; close(): Promise<void> };
+type Device = { context: BrowserContext; page: Page; cdp: CDPSession };
 
 /** A device that has visited once and whose page the service worker controls. */
 async function warmDevice(ctx: BenchContext): Promise<Device> {
-  const opened = await newDevice(ctx.browser);
-  const device = { ...opened, close: () => opened.context.close() };
-  await device.page.addInitScript(installShownProbe, MENU_TARGET);
+  const device = await newDevice(ctx.browser);
+  await device.page.addInitScript(installPaintProbe, PROBE);
   await device.page.goto(ctx.appSite.url);
-  await readShown(device.page);
+  await readPaint(device.page, LABELS, 'text');
   await device.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await device.page.waitForLoadState('networkidle').catch(() => undefined);
   await sleep(1500);
   await device.page.reload();
-  await readShown(device.page);
+  await readPaint(device.page, LABELS, 'text');
   const controlled = await device.page.evaluate(() => navigator.serviceWorker.controller !== null);
   if (!controlled) throw new Error('the service worker does not control the page after a reload');
+  await device.page.goto(CLOSED);
   return device;
 }
 
-async function reload(device: Device): Promise<ShownRecord> {
+type Restart = { paint: number; fcp?: number };
+
+/**
+ * One restart, throttled: the app's address opened in the device's tab, and the time of the
+ * frame that painted the last of the menu's labels. The page is left alone until the probe says
+ * so (polling it would run the runner's own script in it during the start); then the app is
+ * closed again, so that nothing of it runs while the other device starts.
+ */
+async function restart(device: Device, url: string, side: string): Promise<Restart> {
   await throttleCpu(device.cdp, THROTTLE);
-  await device.page.reload({ waitUntil: 'commit' });
-  const shown = await readShown(device.page);
-  await throttleCpu(device.cdp, 1);
-  return shown;
+  try {
+    const signalled = paintSignal(device.page, PAINTED);
+    const response = await device.page.goto(url, { waitUntil: 'commit' });
+    // Both sides are starts from the precache; one that reached the server measures nothing.
+    if (!response?.fromServiceWorker()) {
+      throw new Error(`the ${side} restart's page did not come from the service worker`);
+    }
+    await signalled;
+    const painted = await paintRecord(device.page);
+    return { paint: textPainted(painted), fcp: painted.firstContentfulPaint };
+  } finally {
+    await throttleCpu(device.cdp, 1);
+    await device.page.goto(CLOSED);
+  }
+}
+
+/** Whether the app's page can reach the backend (any HTTP answer counts). */
+async function reachesBackend(ctx: BenchContext, device: Device): Promise<boolean> {
+  await device.page.goto(ctx.appSite.url);
+  return device.page.evaluate(
+    (address) =>
+      fetch(address, { method: 'HEAD', cache: 'no-store' }).then(
+        () => true,
+        () => false,
+      ),
+    `${ctx.backendUrl}Language`,
+  );
+}
+
+/**
+ * Ranks of a distribution-free ~90 % interval for the median of n values: the k-th lowest and
+ * k-th highest, k the largest with P(Binomial(n, ½) < k) ≤ 5 %.
+ */
+function medianInterval(values: number[]): [number, number] {
+  const sorted = [...values].sort((a, b) => a - b);
+  const n = sorted.length;
+  let below = 0; // P(X < k)
+  let term = 0.5 ** n; // P(X = 0)
+  let k = 0;
+  while (k < n && below + term <= 0.05) {
+    below += term;
+    term = (term * (n - k)) / (k + 1);
+    k += 1;
+  }
+  if (k === 0) return [sorted[0], sorted[n - 1]];
+  return [sorted[k - 1], sorted[n - k]];
 }
 
 export async function offlineStart(ctx: BenchContext): Promise<FigureResult> {
+  const pairs = Math.max(ctx.runs, MIN_PAIRS);
   const online = await warmDevice(ctx);
   const offline = await warmDevice(ctx);
   try {
     await offline.context.setOffline(true);
-    await reload(online);
-    await reload(offline);
-    const onlineRuns: number[] = [];
-    const offlineRuns: number[] = [];
-    for (let i = 0; i < ctx.runs; i += 1) {
-      onlineRuns.push((await reload(online)).at);
-      offlineRuns.push((await reload(offline)).at);
+    const url = ctx.appSite.url;
+    await restart(online, url, 'online');
+    await restart(offline, url, 'offline');
+    const onlineRuns: Restart[] = [];
+    const offlineRuns: Restart[] = [];
+    for (let i = 0; i < pairs; i += 1) {
+      // Each pair back to back, taken in turn in both orders, so neither side is always the
+      // one that follows the other.
+      if (i % 2 === 0) {
+        onlineRuns.push(await restart(online, url, 'online'));
+        offlineRuns.push(await restart(offline, url, 'offline'));
+      } else {
+        offlineRuns.push(await restart(offline, url, 'offline'));
+        onlineRuns.push(await restart(online, url, 'online'));
+      }
     }
-    step(`online warm start ${list(onlineRuns)} ms; offline restart ${list(offlineRuns)} ms`);
+    const onlineReach = await reachesBackend(ctx, online);
+    const offlineReach = await reachesBackend(ctx, offline);
+    if (!onlineReach || offlineReach) {
+      throw new Error(
+        `the devices are not what they should be: online reaches the backend ${onlineReach}, offline ${offlineReach}`,
+      );
+    }
+    const offlineOnLine = await offline.page.evaluate(() => navigator.onLine);
+
+    const on = onlineRuns.map((r) => r.paint);
+    const off = offlineRuns.map((r) => r.paint);
+    // The ratio within each pair: a change in the machine's load between pairs cancels out.
+    const perPair = off.map((t, i) => t / on[i]);
+    const [low, high] = medianInterval(perPair);
+    const fcp = (runs: Restart[]) => ms(median(runs.map((r) => r.fcp ?? Number.NaN)));
+    step(`online warm start ${list(on)} ms; offline restart ${list(off)} ms`);
     return {
-      figure: `6. page load → menu usable offline with a warm service worker (CPU ${THROTTLE}× slower) vs the same app online`,
+      figure: `6. page load → the menu's first paint offline with a warm service worker (CPU ${THROTTLE}× slower) vs the same app online, paint to paint`,
       ratios: [
         {
-          name: 'offline restart / online warm start',
-          value: median(offlineRuns) / median(onlineRuns),
+          name: 'offline restart / online warm start (median of the pairs)',
+          value: median(perPair),
           limit: LIMIT,
-          detail: `${ms(median(offlineRuns))} / ${ms(median(onlineRuns))}, medians of ${ctx.runs} reloads each`,
+          detail: `90% interval ${low.toFixed(2)}–${high.toFixed(2)}; medians ${ms(median(off))} / ${ms(median(on))} = ${(median(off) / median(on)).toFixed(2)}×; ${pairs} pairs of restarts`,
         },
       ],
-      notes: [],
+      notes: [
+        `first contentful paint: online ${fcp(onlineRuns)}, offline ${fcp(offlineRuns)}; the menu's labels: online ${ms(median(on))}, offline ${ms(median(off))}`,
+        `the offline device could not reach the backend; its navigator.onLine read ${offlineOnLine}${offlineOnLine ? " (the browser's offline emulation does not carry it into a new document; a phone offline reads false)" : ''}`,
+      ],
     };
   } finally {
-    await online.close();
-    await offline.close();
+    await online.context.close();
+    await offline.context.close();
   }
 }

@@ -9,6 +9,11 @@ export type PaintProbeOptions = {
   labels: string[];
   /** Exact text whose first paint outside those buttons marks the next screen as open. */
   opened?: string;
+  /**
+   * Logged to the console once every label has painted, so the runner can wait for it without
+   * touching the page (playwright's polling runs its own script in the page, every frame).
+   */
+  signal?: string;
 };
 
 export type PaintRecord = {
@@ -55,7 +60,12 @@ export function installPaintProbe(probe: PaintProbeOptions): void {
       const at = entry.renderTime || entry.loadTime;
       const label = labelOf(el);
       if (entry.name === 'text-paint') {
-        if (label !== undefined) record.text[label] ??= at;
+        if (label !== undefined && record.text[label] === undefined) {
+          record.text[label] = at;
+          if (probe.signal && Object.keys(record.text).length === wanted.size) {
+            console.log(probe.signal);
+          }
+        }
         if (
           probe.opened !== undefined &&
           el.textContent?.trim() === probe.opened &&
@@ -93,6 +103,22 @@ export function installPaintProbe(probe: PaintProbeOptions): void {
 
 export type PaintWait = 'text' | 'pictures' | 'opened';
 
+/** Resolves when the page logs the probe's signal; call it before the load starts. */
+export function paintSignal(page: Page, signal: string, timeoutMs = 60_000): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === signal,
+    timeout: timeoutMs,
+  });
+}
+
+/** The record as it stands, without waiting. */
+export function paintRecord(page: Page): Promise<PaintRecord> {
+  return page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime;
+    return { ...(window.__benchPaint as PaintRecord), firstContentfulPaint: fcp };
+  });
+}
+
 /** Waits until the page has painted what `until` names, and returns the record. */
 export async function readPaint(
   page: Page,
@@ -111,10 +137,7 @@ export async function readPaint(
     { labels, until },
     { timeout: timeoutMs, polling: 'raf' },
   );
-  return page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime;
-    return { ...(window.__benchPaint as PaintRecord), firstContentfulPaint: fcp };
-  });
+  return paintRecord(page);
 }
 
 /** The last of the labels' text paints: the frame in which the whole screen was first drawn. */
