@@ -21,12 +21,17 @@ const LIMIT = 1.0;
  * Pairs of restarts, at least. Both sides do the same work until the first paint, so the
  * figure sits near 1 and only the noise can move it; a restart costs well under a second.
  */
-const MIN_PAIRS = 41;
+const MIN_PAIRS = 61;
 const LABELS = APP_PAINT.labels.length;
 const PAINTED = 'bench: the menu is painted';
 const PROBE = { ...APP_PAINT, signal: PAINTED };
 /** Where a device's tab waits while the app is closed. */
 const CLOSED = 'about:blank';
+/**
+ * After closing: the app's own script starts right after the paint, and the tab's teardown of
+ * it made the next start, on the other device, ~15 ms slower whichever side that was.
+ */
+const SETTLE_MS = 500;
 
 type Device = { context: BrowserContext; page: Page; cdp: CDPSession };
 
@@ -70,6 +75,7 @@ async function restart(device: Device, url: string, side: string): Promise<Resta
   } finally {
     await throttleCpu(device.cdp, 1);
     await device.page.goto(CLOSED);
+    await sleep(SETTLE_MS);
   }
 }
 
