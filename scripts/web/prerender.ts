@@ -10,6 +10,7 @@ import { parseDotEnv } from '../../devserver/settings';
 import type { ExportOptions } from './finishExport';
 import { entryAfterPaint, pickerScript } from './pageScripts';
 import { oneFrame, shellCss } from './screenFrame';
+import { keepUsedRules } from './styleSheet';
 
 type MenuServer = typeof import('./menuServer/entry');
 type Variants = typeof import('../../src/app/firstScreen');
@@ -207,6 +208,10 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
   const menuFaces = server
     .fontFaces(server.appFonts)
     .filter(({ family }) => menus.some((m) => m.html.includes(`font-family:${family}`)));
+  // The screens' frame waits, inert, in a template: nothing in it is laid out or fetched until
+  // a press puts it up with the screen's title.
+  const frame = oneFrame(shells.map((f) => ({ ...f, html: markup(f.html) })));
+  const frames = `<template ${variants.SHELL_ATTRIBUTE}>${frame.html}</template>`;
   const head = [
     ...[...used].map((uri) => `<link rel="preload" as="image" href="${escapeAttribute(uri)}">`),
     ...menuFaces.map(
@@ -214,7 +219,7 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
         `<link rel="preload" as="font" type="font/ttf" crossorigin href="${escapeAttribute(uri)}">`,
     ),
     `<style ${server.FONT_RULES_ATTRIBUTE}="export">${server.fontFaceRules(server.fontFaces(server.appFonts))}</style>`,
-    `<style id="${styleId}">${css}</style>`,
+    `<style id="${styleId}">${keepUsedRules(css, copies + frames)}</style>`,
     `<style>${variantCss(
       variants,
       menus.map((m) => m.variant),
@@ -226,10 +231,6 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
   if (entry) head.push(`<link rel="preload" as="script" href="${entry[1]}">`);
 
   if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>`);
-  // The screens' frame waits, inert, in a template: nothing in it is laid out or fetched until
-  // a press puts it up with the screen's title.
-  const frame = oneFrame(shells.map((f) => ({ ...f, html: markup(f.html) })));
-  const frames = `<template ${variants.SHELL_ATTRIBUTE}>${frame.html}</template>`;
   const presses = { paths, titles: frame.titles, delayMs: variants.START_DELAY_MS };
   // Replaced by functions: the markup may hold "$" sequences that a replacement text would expand.
   const out = html
