@@ -1,17 +1,28 @@
-// Metro's settings for the phone and web bundles: Expo's defaults, and one import redirected.
+// Metro's settings for the phone and web bundles: Expo's defaults, and two imports redirected
+// to the part of a package that the bundles use.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { valibotSubset } = require('./metro/valibotSubset');
 
 const config = getDefaultConfig(__dirname);
 
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const RENDER_HTML = `${path.sep}node_modules${path.sep}react-native-render-html${path.sep}`;
 const RAMDA_FOR_RENDER_HTML = path.join(__dirname, 'metro', 'ramdaForRenderHtml.js');
+const VALIBOT_SUBSET = valibotSubset(__dirname);
 
-// react-native-render-html takes one function from ramda's root, which would bring in all of
-// ramda (about 30 KiB gzip): it gets a root that holds just what it uses.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // react-native-render-html takes one function from ramda's root, which would bring in all of
+  // ramda (about 20 KiB gzip): it gets a root that holds just what it uses.
   if (moduleName === 'ramda' && context.originModulePath.includes(RENDER_HTML)) {
     return { type: 'sourceFile', filePath: RAMDA_FOR_RENDER_HTML };
+  }
+  if (
+    moduleName === 'valibot' &&
+    VALIBOT_SUBSET &&
+    context.originModulePath.startsWith(APP_SOURCES)
+  ) {
+    return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,0 +1,116 @@
+/**
+ * @jest-environment node
+ */
+import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { buildSync } from 'esbuild';
+
+const ROOT = join(__dirname, '..');
+const RENDER_HTML = join(ROOT, 'node_modules', 'react-native-render-html');
+
+type Resolve = (context: object, name: string, platform: string) => { filePath: string };
+const { resolveRequest } = jest.requireActual<{ resolver: { resolveRequest: Resolve } }>(
+  '../metro.config.js',
+).resolver;
+const { valibotNamesUsed, valibotSubset } = jest.requireActual<{
+  valibotNamesUsed: (dir: string) => string[] | null;
+  valibotSubset: (root: string) => string | null;
+}>('./valibotSubset');
+
+/** Where Metro takes an import from `origin`, with Expo's own resolution behind it. */
+function resolved(name: string, origin: string): string {
+  const fallback = () => ({ type: 'sourceFile', filePath: `(as installed) ${name}` });
+  return resolveRequest({ originModulePath: origin, resolveRequest: fallback }, name, 'web')
+    .filePath;
+}
+
+describe('imports redirected in the bundles', () => {
+  it.each([
+    ['ramda', 'react-native-render-html', true, join(RENDER_HTML, 'lib/commonjs/context/x.js')],
+    ['ramda', 'another package', false, join(ROOT, 'node_modules/other/index.js')],
+    ['valibot', "the app's code", true, join(ROOT, 'src/api/schema.ts')],
+    ['valibot', 'a package', false, join(ROOT, 'node_modules/@valibot/to-json-schema/x.js')],
+  ])('%s from %s: redirected %s', (name, _where, redirected, origin) => {
+    expect(resolved(name, origin).startsWith('(as installed)')).toBe(!redirected);
+  });
+});
+
+/** The names react-native-render-html's bundled code reads from ramda's root. */
+function namesTakenFromRamdaRoot(): string[] {
+  const names = new Set<string>();
+  const lib = join(RENDER_HTML, 'lib', 'commonjs');
+  for (const file of readdirSync(lib, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(lib, file), 'utf8');
+    const binding = /var (\w+) = require\("ramda"\);/.exec(code)?.[1];
+    if (!binding) continue;
+    for (const use of code.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))) names.add(use[1]);
+  }
+  return [...names].sort();
+}
+
+it("react-native-render-html's ramda root holds ramda's own function for every name it takes", () => {
+  const names = namesTakenFromRamdaRoot();
+  expect(names.length).toBeGreaterThan(0);
+  const root = jest.requireActual<Record<string, unknown>>('./ramdaForRenderHtml');
+  const ramda = jest.requireActual<Record<string, unknown>>('ramda');
+  for (const name of names) expect([name, root[name]]).toEqual([name, ramda[name]]);
+});
+
+describe("the app's valibot", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'valibot-names-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const write = (files: Record<string, string>) => {
+    for (const [name, code] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, name)), { recursive: true });
+      writeFileSync(join(dir, name), code);
+    }
+  };
+
+  it.each<[string, Record<string, string>, string[] | null]>([
+    [
+      'named imports, types and tests left out',
+      {
+        'api/a.ts': "import { object, type InferOutput, string as text } from 'valibot';",
+        'api/b.tsx':
+          'import type { GenericSchema } from \'valibot\';\nimport {\n  pipe,\n} from "valibot";',
+        'api/a.test.ts': "import { email } from 'valibot';",
+        'other.ts': "import { x } from 'somewhere';",
+      },
+      ['object', 'pipe', 'string'],
+    ],
+    ['a namespace import', { 'a.ts': "import * as v from 'valibot';" }, null],
+    ['a require', { 'a.js': "const v = require('valibot');" }, null],
+    ['a re-export', { 'a.ts': "export { object } from 'valibot';" }, null],
+  ])('names: %s', (_name, files, names) => {
+    write(files);
+    expect(valibotNamesUsed(dir)).toEqual(names);
+  });
+
+  it("the trimmed build has every function the app imports, working as valibot's own", () => {
+    const names = valibotNamesUsed(join(ROOT, 'src'))!;
+    expect(names).toEqual(expect.arrayContaining(['is', 'object', 'pipe']));
+    const file = valibotSubset(ROOT)!;
+    const { outputFiles } = buildSync({ entryPoints: [file], format: 'cjs', write: false });
+    const module = { exports: {} as Record<string, (...args: unknown[]) => unknown> };
+    runInNewContext(outputFiles[0].text, { module, exports: module.exports });
+    const trimmed = module.exports;
+    expect(Object.keys(trimmed).sort()).toEqual(names);
+    const { is, object, pipe, string, maxLength, nullish, number } = trimmed;
+    const schema = object({ name: pipe(string(), maxLength(3)), age: nullish(number()) });
+    expect(
+      [{ name: 'Ann' }, { name: 'Anna' }, { name: 'Ann', age: '3' }].map((value) =>
+        is(schema, value),
+      ),
+    ).toEqual([true, false, false]);
+    // Far less than the whole package.
+    expect(readFileSync(file, 'utf8').length).toBeLessThan(
+      readFileSync(require.resolve('valibot'), 'utf8').length / 4,
+    );
+  });
+});
