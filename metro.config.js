@@ -1,4 +1,4 @@
-// Metro's settings for the phone and web bundles: Expo's defaults, and two imports redirected
+// Metro's settings for the phone and web bundles: Expo's defaults, and a few imports redirected
 // to the part of a package that the bundles use.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -10,6 +10,8 @@ const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const RENDER_HTML = `${path.sep}node_modules${path.sep}react-native-render-html${path.sep}`;
 const RAMDA_FOR_RENDER_HTML = path.join(__dirname, 'metro', 'ramdaForRenderHtml.js');
 const VALIBOT_SUBSET = valibotSubset(__dirname);
+const DOMUTILS_STRINGIFY = path.join('node_modules', 'domutils', 'lib', 'stringify.js');
+const DOM_SERIALIZER_LEFT_OUT = path.join(__dirname, 'metro', 'domSerializerLeftOut.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // react-native-render-html takes one function from ramda's root, which would bring in all of
@@ -23,6 +25,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(APP_SOURCES)
   ) {
     return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
+  }
+  if (moduleName === 'dom-serializer' && context.originModulePath.endsWith(DOMUTILS_STRINGIFY)) {
+    return { type: 'sourceFile', filePath: DOM_SERIALIZER_LEFT_OUT };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -32,6 +32,8 @@ describe('imports redirected in the bundles', () => {
     ['ramda', 'another package', false, join(ROOT, 'node_modules/other/index.js')],
     ['valibot', "the app's code", true, join(ROOT, 'src/api/schema.ts')],
     ['valibot', 'a package', false, join(ROOT, 'node_modules/@valibot/to-json-schema/x.js')],
+    ['dom-serializer', 'domutils', true, join(ROOT, 'node_modules/domutils/lib/stringify.js')],
+    ['dom-serializer', 'another package', false, join(ROOT, 'node_modules/other/index.js')],
   ])('%s from %s: redirected %s', (name, _where, redirected, origin) => {
     expect(resolved(name, origin).startsWith('(as installed)')).toBe(!redirected);
   });
@@ -41,8 +43,7 @@ describe('imports redirected in the bundles', () => {
 function namesTakenFromRamdaRoot(): string[] {
   const names = new Set<string>();
   const lib = join(RENDER_HTML, 'lib', 'commonjs');
-  for (const file of readdirSync(lib, { recursive: true, encoding: 'utf8' })) {
-    if (!file.endsWith('.js')) continue;
+  for (const file of filesUnder(lib, /\.js$/)) {
     const code = readFileSync(join(lib, file), 'utf8');
     const binding = /var (\w+) = require\("ramda"\);/.exec(code)?.[1];
     if (!binding) continue;
@@ -57,6 +58,41 @@ it("react-native-render-html's ramda root holds ramda's own function for every n
   const root = jest.requireActual<Record<string, unknown>>('./ramdaForRenderHtml');
   const ramda = jest.requireActual<Record<string, unknown>>('ramda');
   for (const name of names) expect([name, root[name]]).toEqual([name, ramda[name]]);
+});
+
+/** Files under `dir` (relative paths) whose name passes `keep`. */
+const filesUnder = (dir: string, keep: RegExp) =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) => keep.test(file));
+
+describe('dom-serializer left out', () => {
+  it("is called by nothing in the app or in the packages that parse the app's HTML", () => {
+    const modules = join(ROOT, 'node_modules');
+    const places = [
+      join(ROOT, 'src'),
+      join(RENDER_HTML, 'lib', 'commonjs'),
+      ...readdirSync(join(modules, '@native-html')).map((name) =>
+        join(modules, '@native-html', name, 'lib', 'commonjs'),
+      ),
+      join(modules, 'htmlparser2', 'lib'),
+      join(modules, 'domutils', 'lib'),
+    ];
+    const callers: string[] = [];
+    for (const place of places) {
+      for (const file of filesUnder(place, /\.(js|ts|tsx)$/)) {
+        if (file === 'stringify.js' || file.endsWith('.d.ts')) continue; // domutils' own wrapper
+        const code = readFileSync(join(place, file), 'utf8');
+        if (/getOuterHTML|getInnerHTML|dom-serializer/.test(code)) callers.push(join(place, file));
+      }
+    }
+    expect(callers).toEqual([]);
+  });
+
+  it('fails loudly if it is ever called', () => {
+    const { default: render } = jest.requireActual<{ default: () => string }>(
+      './domSerializerLeftOut',
+    );
+    expect(() => render()).toThrow(/left out/);
+  });
 });
 
 describe("the app's valibot", () => {
