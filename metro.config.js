@@ -19,6 +19,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.includes(RENDER_HTML)) {
     return { type: 'sourceFile', filePath: RAMDA_FOR_RENDER_HTML };
   }
+  // The app's code gets a valibot that holds just the functions it imports.
   if (
     moduleName === 'valibot' &&
     VALIBOT_SUBSET &&

@@ -1,5 +1,5 @@
 // Metro does not tree-shake, and valibot ships as one module of every schema and action it has
-// (about 28 KiB gzip). The app uses a few of them: the bundles get a build of valibot that holds
+// (about 16 KiB gzip). The app uses a few of them: the bundles get a build of valibot that holds
 // just the functions the app's code imports, made by esbuild (which does tree-shake) from the
 // package's own code.
 const {
@@ -59,8 +59,9 @@ function valibotSubset(projectRoot) {
   // A new valibot release or another set of names gets a file of its own.
   const installed = readFileSync(require.resolve('valibot', { paths: [projectRoot] }));
   const key = createHash('sha256').update(installed).update(names.join(',')).digest('hex');
-  const outDir = path.join(projectRoot, '.expo', 'metro');
-  const out = path.join(outDir, `valibot-${key.slice(0, 16)}.mjs`);
+  // Under a node_modules/valibot folder, so that size reports count it as valibot.
+  const outDir = path.join(projectRoot, '.expo', 'metro', 'node_modules', 'valibot');
+  const out = path.join(outDir, `trimmed-${key.slice(0, 16)}.mjs`);
   if (existsSync(out)) return out;
   const { outputFiles } = buildSync({
     stdin: {
