@@ -17,6 +17,14 @@ const make = (program: ProgramItem[], travellerId = 101) =>
 /** The content lines with the folding undone. */
 const unfolded = (text: string) => text.replace(/\r\n /g, '').split('\r\n');
 const events = (text: string) => unfolded(text).filter((line) => line === 'BEGIN:VEVENT').length;
+/** A calendar of one dated entry that the schedule shows as `title`. */
+const withTitle = (title: string) =>
+  programmeCalendar({
+    program: [{ serviceType: 'GU', serviceDateTime: '2026-06-02T10:00:00Z' }],
+    travellerId: 101,
+    titleOf: () => title,
+    now,
+  });
 const field = (text: string, name: string) =>
   unfolded(text)
     .filter((line) => line.startsWith(`${name}:`))
@@ -94,12 +102,7 @@ describe('programme calendar', () => {
     [75 + 75, 3],
   ])('a line of %i octets takes %i physical line(s)', (length, count) => {
     const title = 'x'.repeat(length - 'SUMMARY:'.length);
-    const text = programmeCalendar({
-      program: [{ serviceType: 'GU', serviceDateTime: '2026-06-02T10:00:00Z' }],
-      travellerId: 101,
-      titleOf: () => title,
-      now,
-    });
+    const text = withTitle(title);
     const lines = text.split('\r\n');
     const start = lines.findIndex((line) => line.startsWith('SUMMARY:'));
     const taken = lines.slice(start + 1).findIndex((line) => !line.startsWith(' ')) + 1;
@@ -143,12 +146,7 @@ describe('programme calendar', () => {
 
   it('never splits a character of several octets, also not an emoji', () => {
     const title = `${'ж'.repeat(50)}🏛️${'ж'.repeat(50)}`;
-    const text = programmeCalendar({
-      program: [{ serviceType: 'GU', serviceDateTime: '2026-06-02T10:00:00Z' }],
-      travellerId: 101,
-      titleOf: () => title,
-      now,
-    });
+    const text = withTitle(title);
     const lines = text.split('\r\n');
     for (const line of lines) {
       expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
