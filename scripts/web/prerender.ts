@@ -9,6 +9,7 @@ import { build, type Plugin } from 'esbuild';
 import { parseDotEnv } from '../../devserver/settings';
 import type { ExportOptions } from './finishExport';
 import { entryAfterPaint, pickerScript } from './pageScripts';
+import { oneFrame, shellCss } from './screenFrame';
 
 type MenuServer = typeof import('./menuServer/entry');
 type Variants = typeof import('../../src/app/firstScreen');
@@ -191,7 +192,7 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
   const assets = exportedAssets(dir);
   const pictures = [...assets.values()].filter((a) => a.width !== undefined).map((a) => a.uri);
   const server = await loadMenuServer(assets, options);
-  const { menus, css, styleId } = await server.renderMenus(pictures);
+  const { menus, paths, shells, css, styleId } = await server.renderMenus(pictures);
   const variants = server.firstScreen;
 
   const a = variants.MENU_ATTRIBUTE;
@@ -218,16 +219,28 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
       variants,
       menus.map((m) => m.variant),
     )}</style>`,
+    `<style>${shellCss(variants)}</style>`,
     `<script>${pickerScript(variants)}</script>`,
   ];
   const entry = ENTRY_SCRIPT.exec(html);
   if (entry) head.push(`<link rel="preload" as="script" href="${entry[1]}">`);
 
   if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>`);
+  // The screens' frame waits, inert, in a template: nothing in it is laid out or fetched until
+  // a press puts it up with the screen's title.
+  const frame = oneFrame(shells.map((f) => ({ ...f, html: markup(f.html) })));
+  const frames = `<template ${variants.SHELL_ATTRIBUTE}>${frame.html}</template>`;
+  const presses = { paths, titles: frame.titles, delayMs: variants.START_DELAY_MS };
   // Replaced by functions: the markup may hold "$" sequences that a replacement text would expand.
   const out = html
-    .replace(ENTRY_SCRIPT, (tag, src: string) => `<script>${entryAfterPaint(src)}</script>`)
     .replace('</head>', () => `${head.join('')}</head>`)
-    .replace(emptyRoot, () => `<div id="root">${copies}</div>`);
+    .replace(
+      emptyRoot,
+      () => `<div id="root">${copies}</div><div id="${variants.SHELL_HOLDER_ID}"></div>${frames}`,
+    )
+    .replace(
+      ENTRY_SCRIPT,
+      (tag, src: string) => `<script>${entryAfterPaint(src, variants, presses)}</script>`,
+    );
   writeFileSync(indexPath, out);
 }
