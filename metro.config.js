@@ -2,14 +2,14 @@
 // to the part of a package that the bundles use.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { valibotSubset } = require('./metro/valibotSubset');
+const { trimmedPackages } = require('./metro/trimmedPackages');
 
 const config = getDefaultConfig(__dirname);
 
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const RENDER_HTML = `${path.sep}node_modules${path.sep}react-native-render-html${path.sep}`;
 const RAMDA_FOR_RENDER_HTML = path.join(__dirname, 'metro', 'ramdaForRenderHtml.js');
-const VALIBOT_SUBSET = valibotSubset(__dirname);
+const TRIMMED = trimmedPackages(__dirname, ['valibot', 'react-i18next']);
 const DOMUTILS_STRINGIFY = path.join('node_modules', 'domutils', 'lib', 'stringify.js');
 const DOM_SERIALIZER_LEFT_OUT = path.join(__dirname, 'metro', 'domSerializerLeftOut.js');
 
@@ -19,13 +19,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.includes(RENDER_HTML)) {
     return { type: 'sourceFile', filePath: RAMDA_FOR_RENDER_HTML };
   }
-  // The app's code gets a valibot that holds just the functions it imports.
-  if (
-    moduleName === 'valibot' &&
-    VALIBOT_SUBSET &&
-    context.originModulePath.startsWith(APP_SOURCES)
-  ) {
-    return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
+  // The app's code gets builds of these that hold just the names it imports.
+  if (TRIMMED.has(moduleName) && context.originModulePath.startsWith(APP_SOURCES)) {
+    return { type: 'sourceFile', filePath: TRIMMED.get(moduleName) };
   }
   if (moduleName === 'dom-serializer' && context.originModulePath.endsWith(DOMUTILS_STRINGIFY)) {
     return { type: 'sourceFile', filePath: DOM_SERIALIZER_LEFT_OUT };

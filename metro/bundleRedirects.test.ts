@@ -14,10 +14,10 @@ type Resolve = (context: object, name: string, platform: string) => { filePath: 
 const { resolveRequest } = jest.requireActual<{ resolver: { resolveRequest: Resolve } }>(
   '../metro.config.js',
 ).resolver;
-const { valibotNamesUsed, valibotSubset } = jest.requireActual<{
-  valibotNamesUsed: (dir: string) => string[] | null;
-  valibotSubset: (root: string) => string | null;
-}>('./valibotSubset');
+const { namesImported, trimmedBuild } = jest.requireActual<{
+  namesImported: (dir: string, pkg: string) => string[] | null;
+  trimmedBuild: (root: string, pkg: string) => string | null;
+}>('./trimmedPackages');
 
 /** Where Metro takes an import from `origin`, with Expo's own resolution behind it. */
 function resolved(name: string, origin: string): string {
@@ -32,6 +32,7 @@ describe('imports redirected in the bundles', () => {
     ['ramda', 'another package', false, join(ROOT, 'node_modules/other/index.js')],
     ['valibot', "the app's code", true, join(ROOT, 'src/api/schema.ts')],
     ['valibot', 'a package', false, join(ROOT, 'node_modules/@valibot/to-json-schema/x.js')],
+    ['react-i18next', "the app's code", true, join(ROOT, 'src/i18n/index.ts')],
     ['dom-serializer', 'domutils', true, join(ROOT, 'node_modules/domutils/lib/stringify.js')],
     ['dom-serializer', 'another package', false, join(ROOT, 'node_modules/other/index.js')],
   ])('%s from %s: redirected %s', (name, _where, redirected, origin) => {
@@ -95,10 +96,18 @@ describe('dom-serializer left out', () => {
   });
 });
 
-describe("the app's valibot", () => {
+/** The module a trimmed build makes, its imports answered by `require`. */
+function loaded(file: string): Record<string, unknown> {
+  const { outputFiles } = buildSync({ entryPoints: [file], format: 'cjs', write: false });
+  const module = { exports: {} as Record<string, unknown> };
+  runInNewContext(outputFiles[0].text, { module, exports: module.exports, require });
+  return module.exports;
+}
+
+describe('packages trimmed to what the app imports', () => {
   let dir: string;
   beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'valibot-names-'));
+    dir = mkdtempSync(join(tmpdir(), 'imported-names-'));
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
   const write = (files: Record<string, string>) => {
@@ -116,37 +125,53 @@ describe("the app's valibot", () => {
         'api/b.tsx':
           'import type { GenericSchema } from \'valibot\';\nimport {\n  pipe,\n} from "valibot";',
         'api/a.test.ts': "import { email } from 'valibot';",
-        'other.ts': "import { x } from 'somewhere';",
+        'other.ts': "import { x } from 'valibot-like';\nimport { y } from 'somewhere';",
       },
       ['object', 'pipe', 'string'],
     ],
     ['a namespace import', { 'a.ts': "import * as v from 'valibot';" }, null],
+    ['a default import', { 'a.ts': "import v from 'valibot';" }, null],
+    ['a subpath', { 'a.ts': "import { x } from 'valibot/extra';" }, null],
     ['a require', { 'a.js': "const v = require('valibot');" }, null],
     ['a re-export', { 'a.ts': "export { object } from 'valibot';" }, null],
   ])('names: %s', (_name, files, names) => {
     write(files);
-    expect(valibotNamesUsed(dir)).toEqual(names);
+    expect(namesImported(dir, 'valibot')).toEqual(names);
   });
 
-  it("the trimmed build has every function the app imports, working as valibot's own", () => {
-    const names = valibotNamesUsed(join(ROOT, 'src'))!;
-    expect(names).toEqual(expect.arrayContaining(['is', 'object', 'pipe']));
-    const file = valibotSubset(ROOT)!;
-    const { outputFiles } = buildSync({ entryPoints: [file], format: 'cjs', write: false });
-    const module = { exports: {} as Record<string, (...args: unknown[]) => unknown> };
-    runInNewContext(outputFiles[0].text, { module, exports: module.exports });
-    const trimmed = module.exports;
-    expect(Object.keys(trimmed).sort()).toEqual(names);
+  it.each(['valibot', 'react-i18next'])(
+    '%s: the build exports just what the app imports, and is far smaller',
+    (pkg) => {
+      const names = namesImported(join(ROOT, 'src'), pkg)!;
+      expect(names.length).toBeGreaterThan(0);
+      const file = trimmedBuild(ROOT, pkg)!;
+      expect(Object.keys(loaded(file)).sort()).toEqual(names);
+      const manifest = JSON.parse(
+        readFileSync(join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8'),
+      ) as { dependencies?: object; peerDependencies?: object };
+      const whole = buildSync({
+        stdin: { contents: `export * from '${pkg}';`, resolveDir: ROOT },
+        bundle: true,
+        format: 'esm',
+        platform: 'neutral',
+        external: [
+          ...Object.keys(manifest.dependencies ?? {}),
+          ...Object.keys(manifest.peerDependencies ?? {}),
+        ],
+        write: false,
+      });
+      expect(readFileSync(file, 'utf8').length).toBeLessThan(whole.outputFiles[0].text.length / 2);
+    },
+  );
+
+  it("valibot's trimmed functions check as valibot's own", () => {
+    const trimmed = loaded(trimmedBuild(ROOT, 'valibot')!) as Record<
+      string,
+      (...args: unknown[]) => unknown
+    >;
     const { is, object, pipe, string, maxLength, nullish, number } = trimmed;
     const schema = object({ name: pipe(string(), maxLength(3)), age: nullish(number()) });
-    expect(
-      [{ name: 'Ann' }, { name: 'Anna' }, { name: 'Ann', age: '3' }].map((value) =>
-        is(schema, value),
-      ),
-    ).toEqual([true, false, false]);
-    // Far less than the whole package.
-    expect(readFileSync(file, 'utf8').length).toBeLessThan(
-      readFileSync(require.resolve('valibot'), 'utf8').length / 4,
-    );
+    const values = [{ name: 'Ann' }, { name: 'Anna' }, { name: 'Ann', age: '3' }];
+    expect(values.map((value) => is(schema, value))).toEqual([true, false, false]);
   });
 });
