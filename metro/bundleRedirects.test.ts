@@ -14,7 +14,8 @@ type Resolve = (context: object, name: string, platform: string) => { filePath: 
 const { resolveRequest } = jest.requireActual<{ resolver: { resolveRequest: Resolve } }>(
   '../metro.config.js',
 ).resolver;
-const { namesImported, trimmedBuild } = jest.requireActual<{
+const { bundleOfPackage, namesImported, trimmedBuild } = jest.requireActual<{
+  bundleOfPackage: (root: string, pkg: string, contents: string) => { text: string };
   namesImported: (dir: string, pkg: string) => string[] | null;
   trimmedBuild: (root: string, pkg: string) => string | null;
 }>('./trimmedPackages');
@@ -146,21 +147,8 @@ describe('packages trimmed to what the app imports', () => {
       expect(names.length).toBeGreaterThan(0);
       const file = trimmedBuild(ROOT, pkg)!;
       expect(Object.keys(loaded(file)).sort()).toEqual(names);
-      const manifest = JSON.parse(
-        readFileSync(join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8'),
-      ) as { dependencies?: object; peerDependencies?: object };
-      const whole = buildSync({
-        stdin: { contents: `export * from '${pkg}';`, resolveDir: ROOT },
-        bundle: true,
-        format: 'esm',
-        platform: 'neutral',
-        external: [
-          ...Object.keys(manifest.dependencies ?? {}),
-          ...Object.keys(manifest.peerDependencies ?? {}),
-        ],
-        write: false,
-      });
-      expect(readFileSync(file, 'utf8').length).toBeLessThan(whole.outputFiles[0].text.length / 2);
+      const whole = bundleOfPackage(ROOT, pkg, `export * from '${pkg}';`).text;
+      expect(readFileSync(file, 'utf8').length).toBeLessThan(whole.length / 2);
     },
   );
 

@@ -56,26 +56,17 @@ function namesImported(srcDir, pkg) {
   return [...names].sort();
 }
 
+const manifestOf = (projectRoot, pkg) =>
+  JSON.parse(readFileSync(path.join(projectRoot, 'node_modules', pkg, 'package.json'), 'utf8'));
+
 /**
- * Writes the trimmed build of `pkg` (once per release and set of names) and returns its path;
- * null when the app's imports cannot be read or the build would take in code from outside the
- * package, so the whole package is bundled as before.
+ * esbuild's bundle of `contents`, a module that imports from `pkg`: the package's own code,
+ * tree-shaken, with its dependencies left as imports; `inputs` are the files it took in.
  */
-function trimmedBuild(projectRoot, pkg) {
-  const names = namesImported(path.join(projectRoot, 'src'), pkg);
-  if (!names || names.length === 0) return null;
-  const manifest = JSON.parse(
-    readFileSync(path.join(projectRoot, 'node_modules', pkg, 'package.json'), 'utf8'),
-  );
-  const key = createHash('sha256')
-    .update(`${pkg}@${manifest.version}:${names.join(',')}`)
-    .digest('hex');
-  // Under a node_modules/<pkg> folder, so that size reports count it as the package.
-  const outDir = path.join(projectRoot, '.expo', 'metro', 'node_modules', pkg);
-  const out = path.join(outDir, `trimmed-${key.slice(0, 16)}.mjs`);
-  if (existsSync(out)) return out;
+function bundleOfPackage(projectRoot, pkg, contents) {
+  const manifest = manifestOf(projectRoot, pkg);
   const { outputFiles, metafile } = buildSync({
-    stdin: { contents: `export { ${names.join(', ')} } from '${pkg}';`, resolveDir: projectRoot },
+    stdin: { contents, resolveDir: projectRoot },
     absWorkingDir: projectRoot,
     bundle: true,
     format: 'esm',
@@ -89,15 +80,36 @@ function trimmedBuild(projectRoot, pkg) {
     write: false,
     legalComments: 'none',
   });
+  return { text: outputFiles[0].text, inputs: Object.keys(metafile.inputs) };
+}
+
+/**
+ * Writes the trimmed build of `pkg` (once per release and set of names) and returns its path;
+ * null when the app's imports cannot be read or the build would take in code from outside the
+ * package, so the whole package is bundled as before.
+ */
+function trimmedBuild(projectRoot, pkg) {
+  const names = namesImported(path.join(projectRoot, 'src'), pkg);
+  if (!names || names.length === 0) return null;
+  const { version } = manifestOf(projectRoot, pkg);
+  const key = createHash('sha256')
+    .update(`${pkg}@${version}:${names.join(',')}`)
+    .digest('hex');
+  // Under a node_modules/<pkg> folder, so that size reports count it as the package.
+  const outDir = path.join(projectRoot, '.expo', 'metro', 'node_modules', pkg);
+  const out = path.join(outDir, `trimmed-${key.slice(0, 16)}.mjs`);
+  if (existsSync(out)) return out;
+  const { text, inputs } = bundleOfPackage(
+    projectRoot,
+    pkg,
+    `export { ${names.join(', ')} } from '${pkg}';`,
+  );
   const inside = `node_modules/${pkg}/`;
-  if (
-    Object.keys(metafile.inputs).some((input) => input !== '<stdin>' && !input.startsWith(inside))
-  )
-    return null; // a copy of another package would run beside the one Metro bundles
+  if (inputs.some((input) => input !== '<stdin>' && !input.startsWith(inside))) return null; // a copy of another package would run beside the one Metro bundles
   mkdirSync(outDir, { recursive: true });
   // Builds may run side by side in one checkout: each writes its own file, then moves it in.
   const partial = `${out}.${process.pid}.partial`;
-  writeFileSync(partial, outputFiles[0].text);
+  writeFileSync(partial, text);
   renameSync(partial, out);
   return out;
 }
@@ -112,4 +124,4 @@ function trimmedPackages(projectRoot, packages) {
   return builds;
 }
 
-module.exports = { namesImported, trimmedBuild, trimmedPackages };
+module.exports = { bundleOfPackage, namesImported, trimmedBuild, trimmedPackages };
