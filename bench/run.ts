@@ -115,8 +115,11 @@ async function main(): Promise<number> {
     const backendUrl = `${backend.url}/`;
     seedConversations(backend.data);
     if (needBlank || needApp) browser = await launchBrowser();
-    const blankSite = blank ? await serveFolder(blank.dir) : undefined;
-    const appSite = app ? await serveFolder(app.dir) : undefined;
+    // Both the way the app's own server (npm run serve:web) and any static host serve an
+    // export: index.html revalidated, the content-hashed bundles and assets kept.
+    const served = { cacheHashed: true };
+    const blankSite = blank ? await serveFolder(blank.dir, served) : undefined;
+    const appSite = app ? await serveFolder(app.dir, served) : undefined;
     if (blankSite) sites.push(blankSite);
     if (appSite) sites.push(appSite);
     const ctx = {

@@ -9,6 +9,7 @@ import type {} from '../src/app/testHooks'; // window.__veltro
 import type {} from '../src/platform/linkOpener'; // window.__veltroOpenedLinks
 import type {} from '../src/platform/loadSignals'; // window.__veltroLoads
 import { en } from '../src/i18n/en';
+import { APP_STARTED_ATTRIBUTE } from '../src/platform/screenShellNames';
 import { ru } from '../src/i18n/ru';
 import { tr } from '../src/i18n/tr';
 
@@ -240,11 +241,30 @@ export async function openApp(page: Page, appUrl: string): Promise<void> {
   await waitForMenu(page);
 }
 
-export async function waitForMenu(page: Page, language: TranslationTable = en): Promise<void> {
+/**
+ * Waits until the menu is drawn and the app's code runs: the page shows its menu before the
+ * app starts (pre-rendered), and only answers presses on it until then. `appStarted: false`
+ * waits for the drawing alone.
+ */
+export async function waitForMenu(
+  page: Page,
+  language: TranslationTable = en,
+  { appStarted = true } = {},
+): Promise<void> {
   await byRole(page, 'button', language['menu--my-profile']).waitFor({
     state: 'visible',
     timeout: 20_000,
   });
+  if (appStarted) await waitForAppStart(page);
+}
+
+/** The app's code has started in the page (the page marks <html> then). */
+export async function waitForAppStart(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (mark) => document.documentElement.hasAttribute(mark),
+    APP_STARTED_ATTRIBUTE,
+    { timeout: 20_000, polling: 50 },
+  );
 }
 
 export function menuButton(

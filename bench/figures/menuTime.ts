@@ -14,7 +14,10 @@ import {
   complete,
   idleWithin,
   installPaintProbe,
+  paintLoadStarts,
   readPaint,
+  waitForPaint,
+  watchPaint,
   textPainted,
   type PaintRecord,
   type PaintProbeOptions,
@@ -58,7 +61,9 @@ function coldLoader(ctx: BenchContext, url: string, probe: PaintProbeOptions): L
   return async () => {
     const { context, page, cdp } = await newDevice(ctx.browser);
     await page.addInitScript(installPaintProbe, probe);
+    watchPaint(page);
     await throttleCpu(cdp, THROTTLE);
+    paintLoadStarts(page);
     await page.goto(url, { waitUntil: 'commit' });
     return { page, cdp, done: () => context.close() };
   };
@@ -71,11 +76,17 @@ async function warmLoader(
   probe: PaintProbeOptions,
 ): Promise<{ load: Loader; close(): Promise<void> }> {
   await page.addInitScript(installPaintProbe, probe);
+  watchPaint(page);
+  const origin = new URL('/', page.url()).href;
   return {
     load: async () => {
+      // A new start, as from the home screen: the page is left first, so what the last load
+      // left running is torn down before the clock starts, on both sides alike.
+      await page.goto('about:blank');
       await throttleCpu(cdp, THROTTLE);
-      // The menu's address: a reload on the screen the last press opened would open that screen.
-      await page.goto(new URL('/', page.url()).href, { waitUntil: 'commit' });
+      paintLoadStarts(page);
+      // The menu's address (a start on the screen the last press opened would open that screen).
+      await page.goto(origin, { waitUntil: 'commit' });
       return { page, cdp, done: () => throttleCpu(cdp, 1) };
     },
     close: () => page.context().close(),
@@ -89,11 +100,10 @@ async function passiveRun(load: Loader, probe: PaintProbeOptions): Promise<Passi
   const loaded = await load();
   try {
     const until = probe.labels.length > 1 ? 'pictures' : 'text';
-    const first = await readPaint(loaded.page, probe.labels.length, until);
+    const first = await readPaint(loaded.page, until);
     const done = until === 'pictures' ? complete(first) : textPainted(first);
-    await loaded.page.waitForFunction((t) => performance.now() >= t, done + IDLE_SPAN_MS + 20, {
-      polling: 50,
-    });
+    // Waited out here, not in the page: the idle time is the page's own.
+    await sleep(Math.max(0, first.timeOrigin + done + IDLE_SPAN_MS + 20 - Date.now()));
     const later = (await loaded.page.evaluate(() => window.__benchPaint)) as PaintRecord;
     return {
       paint: textPainted(first),
@@ -116,23 +126,27 @@ async function pressRun(load: Loader, at: { x: number; y: number }): Promise<Pre
   const loaded = await load();
   const { page } = loaded;
   try {
-    const painted = await readPaint(page, APP_PAINT.labels.length, 'text');
+    // Nothing runs in the page before the press: the runner only listens until then.
+    await waitForPaint(page, 'text');
     for (let presses = 1; presses <= 100; presses += 1) {
       await page.mouse.click(at.x, at.y);
-      const opened = await readPaint(page, 0, 'opened', 100).catch(() => undefined);
-      if (opened) return { paint: textPainted(painted), opened: opened.opened as number, presses };
-      const onMenu = await page.evaluate(
-        ({ x, y, name }) =>
-          document
-            .elementFromPoint(x, y)
-            ?.closest('[role="button"]')
-            ?.getAttribute('aria-label') === name,
-        { ...at, name: PRESSED },
+      const opened = await waitForPaint(page, 'opened', 100).then(
+        () => true,
+        () => false,
       );
-      if (!onMenu) {
-        const r = await readPaint(page, 0, 'opened', 20_000);
-        return { paint: textPainted(painted), opened: r.opened as number, presses };
+      if (!opened) {
+        const onMenu = await page.evaluate(
+          ({ x, y, name }) =>
+            document
+              .elementFromPoint(x, y)
+              ?.closest('[role="button"]')
+              ?.getAttribute('aria-label') === name,
+          { ...at, name: PRESSED },
+        );
+        if (onMenu) continue;
       }
+      const r = await readPaint(page, 'opened', 20_000);
+      return { paint: textPainted(r), opened: r.opened as number, presses };
     }
     throw new Error(`"${APP_PAINT.opened}" was not drawn after 100 presses on "${PRESSED}"`);
   } finally {

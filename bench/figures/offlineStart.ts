@@ -8,10 +8,10 @@ import type { BenchContext } from '../lib/context';
 import { newDevice, throttleCpu } from '../lib/browser';
 import {
   installPaintProbe,
-  paintRecord,
-  paintSignal,
+  paintLoadStarts,
   readPaint,
   textPainted,
+  watchPaint,
 } from '../lib/paintProbe';
 import { APP_PAINT } from './menuTime';
 
@@ -22,9 +22,6 @@ const LIMIT = 1.0;
  * figure sits near 1 and only the noise can move it; a restart costs well under a second.
  */
 const MIN_PAIRS = 61;
-const LABELS = APP_PAINT.labels.length;
-const PAINTED = 'bench: the menu is painted';
-const PROBE = { ...APP_PAINT, signal: PAINTED };
 /** Where a device's tab waits while the app is closed. */
 const CLOSED = 'about:blank';
 /**
@@ -38,14 +35,17 @@ type Device = { context: BrowserContext; page: Page; cdp: CDPSession };
 /** A device that has visited once and whose page the service worker controls. */
 async function warmDevice(ctx: BenchContext): Promise<Device> {
   const device = await newDevice(ctx.browser);
-  await device.page.addInitScript(installPaintProbe, PROBE);
+  await device.page.addInitScript(installPaintProbe, APP_PAINT);
+  watchPaint(device.page);
+  paintLoadStarts(device.page);
   await device.page.goto(ctx.appSite.url);
-  await readPaint(device.page, LABELS, 'text');
+  await readPaint(device.page, 'text');
   await device.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await device.page.waitForLoadState('networkidle').catch(() => undefined);
   await sleep(1500);
+  paintLoadStarts(device.page);
   await device.page.reload();
-  await readPaint(device.page, LABELS, 'text');
+  await readPaint(device.page, 'text');
   const controlled = await device.page.evaluate(() => navigator.serviceWorker.controller !== null);
   if (!controlled) throw new Error('the service worker does not control the page after a reload');
   await device.page.goto(CLOSED);
@@ -56,21 +56,20 @@ type Restart = { paint: number; fcp?: number };
 
 /**
  * One restart, throttled: the app's address opened in the device's tab, and the time of the
- * frame that painted the last of the menu's labels. The page is left alone until the probe says
- * so (polling it would run the runner's own script in it during the start); then the app is
- * closed again, so that nothing of it runs while the other device starts.
+ * frame that painted the last of the menu's labels (the page is left alone until the probe
+ * says so). Then the app is closed again, so that nothing of it runs while the other device
+ * starts.
  */
 async function restart(device: Device, url: string, side: string): Promise<Restart> {
   await throttleCpu(device.cdp, THROTTLE);
   try {
-    const signalled = paintSignal(device.page, PAINTED);
+    paintLoadStarts(device.page);
     const response = await device.page.goto(url, { waitUntil: 'commit' });
     // Both sides are starts from the precache; one that reached the server measures nothing.
     if (!response?.fromServiceWorker()) {
       throw new Error(`the ${side} restart's page did not come from the service worker`);
     }
-    await signalled;
-    const painted = await paintRecord(device.page);
+    const painted = await readPaint(device.page, 'text');
     return { paint: textPainted(painted), fcp: painted.firstContentfulPaint };
   } finally {
     await throttleCpu(device.cdp, 1);

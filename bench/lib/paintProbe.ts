@@ -9,11 +9,6 @@ export type PaintProbeOptions = {
   labels: string[];
   /** Exact text whose first paint outside those buttons marks the next screen as open. */
   opened?: string;
-  /**
-   * Logged to the console once every label has painted, so the runner can wait for it without
-   * touching the page (playwright's polling runs its own script in the page, every frame).
-   */
-  signal?: string;
 };
 
 export type PaintRecord = {
@@ -25,6 +20,8 @@ export type PaintRecord = {
   /** Idle periods the browser granted (requestIdleCallback), [start, end]. */
   idle: [number, number][];
   firstContentfulPaint?: number;
+  /** The document's performance.timeOrigin (ms since the epoch). */
+  timeOrigin: number;
 };
 
 declare global {
@@ -39,9 +36,20 @@ declare global {
  * next frame), and the entries are sorted by the button or text they belong to.
  */
 export function installPaintProbe(probe: PaintProbeOptions): void {
-  const record: PaintRecord = { text: {}, pictures: {}, idle: [] };
+  const record: PaintRecord = {
+    text: {},
+    pictures: {},
+    idle: [],
+    timeOrigin: performance.timeOrigin,
+  };
   window.__benchPaint = record;
   const wanted = new Set(probe.labels);
+  const said = new Set<string>();
+  const say = (what: string) => {
+    if (said.has(what)) return;
+    said.add(what);
+    console.debug(`bench-paint:${what}:${record.timeOrigin}`);
+  };
   const labelOf = (el: Element): string | undefined => {
     const name = el.closest('[role="button"]')?.getAttribute('aria-label');
     if (name && wanted.has(name)) return name;
@@ -60,12 +68,7 @@ export function installPaintProbe(probe: PaintProbeOptions): void {
       const at = entry.renderTime || entry.loadTime;
       const label = labelOf(el);
       if (entry.name === 'text-paint') {
-        if (label !== undefined && record.text[label] === undefined) {
-          record.text[label] = at;
-          if (probe.signal && Object.keys(record.text).length === wanted.size) {
-            console.log(probe.signal);
-          }
-        }
+        if (label !== undefined) record.text[label] ??= at;
         if (
           probe.opened !== undefined &&
           el.textContent?.trim() === probe.opened &&
@@ -77,6 +80,11 @@ export function installPaintProbe(probe: PaintProbeOptions): void {
         record.pictures[label] = Math.max(record.pictures[label] ?? 0, at);
       }
     }
+    // Told through the console, so the runner waits without running anything in the page.
+    const labelsDrawn = Object.keys(record.text).length >= probe.labels.length;
+    if (labelsDrawn) say('text');
+    if (labelsDrawn && Object.keys(record.pictures).length >= probe.labels.length) say('pictures');
+    if (record.opened !== undefined) say('opened');
   }).observe({ type: 'element', buffered: true });
   const tag = (el: Element) => {
     if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench');
@@ -103,41 +111,75 @@ export function installPaintProbe(probe: PaintProbeOptions): void {
 
 export type PaintWait = 'text' | 'pictures' | 'opened';
 
-/** Resolves when the page logs the probe's signal; call it before the load starts. */
-export function paintSignal(page: Page, signal: string, timeoutMs = 60_000): Promise<unknown> {
-  return page.waitForEvent('console', {
-    predicate: (message) => message.text() === signal,
-    timeout: timeoutMs,
+type Watch = { since: number; seen: Map<string, number>; changed: Set<() => void> };
+const watches = new WeakMap<Page, Watch>();
+
+/**
+ * Listens to the probe's console signals. Waiting on them instead of polling the page keeps
+ * the runner's own code (and Playwright's injected helpers) off the page's main thread while
+ * the page loads.
+ */
+export function watchPaint(page: Page): void {
+  if (watches.has(page)) return;
+  const watch: Watch = { since: 0, seen: new Map(), changed: new Set() };
+  watches.set(page, watch);
+  page.on('console', (message) => {
+    const m = /^bench-paint:(\w+):([\d.]+)$/.exec(message.text());
+    if (!m) return;
+    watch.seen.set(`${m[1]}@${m[2]}`, Number(m[2]));
+    watch.changed.forEach((wake) => wake());
   });
 }
 
-/** The record as it stands, without waiting. */
-export function paintRecord(page: Page): Promise<PaintRecord> {
+/** Called right before a load: only signals of a document started from now on count. */
+export function paintLoadStarts(page: Page): void {
+  const watch = watches.get(page);
+  if (!watch) throw new Error('watchPaint() was not called for this page');
+  watch.since = Date.now() - 2;
+}
+
+function signalled(watch: Watch, what: PaintWait): boolean {
+  for (const [key, origin] of watch.seen) {
+    if (key.startsWith(`${what}@`) && origin >= watch.since) return true;
+  }
+  return false;
+}
+
+/** Waits, without touching the page, until it has painted what `until` names. */
+export async function waitForPaint(
+  page: Page,
+  until: PaintWait,
+  timeoutMs = 60_000,
+): Promise<void> {
+  const watch = watches.get(page);
+  if (!watch) throw new Error('watchPaint() was not called for this page');
+  await new Promise<void>((done, fail) => {
+    const wake = () => {
+      if (!signalled(watch, until)) return;
+      clearTimeout(timer);
+      watch.changed.delete(wake);
+      done();
+    };
+    const timer = setTimeout(() => {
+      watch.changed.delete(wake);
+      fail(new Error(`the page did not signal "${until}" within ${timeoutMs} ms`));
+    }, timeoutMs);
+    watch.changed.add(wake);
+    wake();
+  });
+}
+
+/** Waits until the page loaded since `paintLoadStarts` has painted what `until` names. */
+export async function readPaint(
+  page: Page,
+  until: PaintWait,
+  timeoutMs = 60_000,
+): Promise<PaintRecord> {
+  await waitForPaint(page, until, timeoutMs);
   return page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime;
     return { ...(window.__benchPaint as PaintRecord), firstContentfulPaint: fcp };
   });
-}
-
-/** Waits until the page has painted what `until` names, and returns the record. */
-export async function readPaint(
-  page: Page,
-  labels: number,
-  until: PaintWait,
-  timeoutMs = 60_000,
-): Promise<PaintRecord> {
-  await page.waitForFunction(
-    ({ labels: n, until: what }) => {
-      const r = window.__benchPaint;
-      if (!r) return false;
-      if (what === 'opened') return r.opened !== undefined;
-      const drawn = Object.keys(r.text).length >= n;
-      return what === 'text' ? drawn : drawn && Object.keys(r.pictures).length >= n;
-    },
-    { labels, until },
-    { timeout: timeoutMs, polling: 'raf' },
-  );
-  return paintRecord(page);
 }
 
 /** The last of the labels' text paints: the frame in which the whole screen was first drawn. */
@@ -147,10 +189,16 @@ export const textPainted = (r: PaintRecord): number => Math.max(...Object.values
 export const complete = (r: PaintRecord): number =>
   Math.max(textPainted(r), ...Object.values(r.pictures));
 
-/** Idle time (ms) the browser granted within [from, from + span]. */
+/** Idle time (ms) the browser granted within [from, from + span]; overlapping periods once. */
 export function idleWithin(r: PaintRecord, from: number, span: number): number {
   const to = from + span;
   let sum = 0;
-  for (const [start, end] of r.idle) sum += Math.max(0, Math.min(end, to) - Math.max(start, from));
+  let reached = from;
+  for (const [start, end] of [...r.idle].sort((a, b) => a[0] - b[0])) {
+    const s = Math.max(start, reached);
+    const e = Math.min(end, to);
+    if (e > s) sum += e - s;
+    reached = Math.max(reached, e);
+  }
   return sum;
 }

@@ -93,7 +93,7 @@ for (const [who, login, grey] of CASES) {
   }) => {
     const release = await restartWithScriptsHeld(t, login);
     // Only the page's HTML and its head script so far.
-    await waitForMenu(t.page);
+    await waitForMenu(t.page, en, { appStarted: false });
     assert.equal(await userType(t.page), undefined, 'the app has not started yet');
     assert.deepEqual(await greyMenuButtons(t.page), grey);
     assert.equal(await t.page.getByRole('button').count(), 12, 'one menu shows');
@@ -154,4 +154,40 @@ test('first screen: a stored state the page reads otherwise is drawn afresh as r
   await waitForMenu(t.page);
   assert.deepEqual(await greyMenuButtons(t.page), ANONYMOUS_GREY);
   assert.deepEqual(hydrationErrors(t), []);
+});
+
+test("first screen: a press before the app has started opens the screen's frame at once, then the screen", async ({
+  t,
+}) => {
+  const { page } = t;
+  const release = await restartWithScriptsHeld(t, ['Smith', 'V1001']);
+  await waitForMenu(page, en, { appStarted: false });
+
+  // Only the page's own script answers: the frame, its title and the screen's address.
+  await menuButton(page, 'menu--general-info').click();
+  await byRole(page, 'heading', en['navigation--general-info']).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/general-info');
+  assert.equal(await userType(page), undefined, 'the app has not started yet');
+  await t.shot('frame-before-app');
+
+  // Its back control returns to the menu, and a second press opens the frame again.
+  await page.getByRole('link', { name: en['navigation--back'] }).click();
+  await until(() => new URL(page.url()).pathname === '/', { message: "the menu's address" });
+  await byRole(page, 'heading', en['navigation--general-info']).waitFor({ state: 'detached' });
+  await menuButton(page, 'menu--my-program').click();
+  await byRole(page, 'heading', en['navigation--my-program']).waitFor();
+
+  // The app starts and its stack opens the pressed screen from the address, in place of the frame.
+  release();
+  await appStarted(page);
+  await page.getByTestId('loading-overlay').first().waitFor({ state: 'detached', timeout: 15_000 });
+  assert.equal(await page.locator('#screen-shell > *').count(), 0, 'the frame is gone');
+  assert.equal(await byRole(page, 'heading', en['navigation--my-program']).count(), 1);
+  assert.equal(new URL(page.url()).pathname, '/my-program');
+  assert.deepEqual(hydrationErrors(t), []);
+  await t.shot('screen-after-app');
+
+  await page.goBack();
+  await waitForMenu(page);
+  assert.deepEqual(await greyMenuButtons(page), []);
 });

@@ -1,5 +1,5 @@
 import * as firstScreen from '../../src/app/firstScreen';
-import { entryAfterPaint, pickerScript } from './pageScripts';
+import { pickerScript } from './pageScripts';
 
 /** Runs the page's head script against a stored "root" and an address; returns the mark. */
 function pick(stored: string | null | Error, pathname = '/'): string | null {
@@ -58,54 +58,4 @@ it('names only menus that are pre-rendered', () => {
   expect(new Set(Object.values(firstScreen.menuVariantByUserType))).toEqual(
     new Set(firstScreen.menuVariants),
   );
-});
-
-describe('the entry script', () => {
-  /** A page whose frames and timers run when the test says; returns what it inserted. */
-  function page(visibility: 'visible' | 'hidden') {
-    const inserted: string[] = [];
-    const frames: (() => void)[] = [];
-    const timers: (() => void)[] = [];
-    const listeners: (() => void)[] = [];
-    const document = {
-      visibilityState: visibility,
-      createElement: () => ({ src: '' }),
-      body: { appendChild: (s: { src: string }) => inserted.push(s.src) },
-      addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
-    };
-    new Function('document', 'requestAnimationFrame', 'setTimeout', entryAfterPaint('/app.js'))(
-      document,
-      (f: () => void) => frames.push(f),
-      (f: () => void) => timers.push(f),
-    );
-    const run = (queue: (() => void)[]) => queue.splice(0).forEach((f) => f());
-    return {
-      inserted,
-      frame: () => run(frames),
-      timers: () => run(timers),
-      hide: () => listeners.forEach((l) => l()),
-    };
-  }
-
-  it('starts after the first frame is painted, once', () => {
-    const p = page('visible');
-    expect(p.inserted).toEqual([]);
-    p.frame();
-    expect(p.inserted).toEqual([]);
-    p.timers();
-    p.hide();
-    expect(p.inserted).toEqual(['/app.js']);
-  });
-
-  it('starts at once on a hidden page, which paints no frames', () => {
-    expect(page('hidden').inserted).toEqual(['/app.js']);
-  });
-
-  it('starts when the page is hidden before its first frame', () => {
-    const p = page('visible');
-    p.hide();
-    p.frame();
-    p.timers();
-    expect(p.inserted).toEqual(['/app.js']);
-  });
 });

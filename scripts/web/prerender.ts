@@ -9,6 +9,8 @@ import { build, type Plugin } from 'esbuild';
 import { parseDotEnv } from '../../devserver/settings';
 import type { ExportOptions } from './finishExport';
 import { entryAfterPaint, pickerScript } from './pageScripts';
+import { oneFrame, shellCss } from './screenFrame';
+import { keepUsedRules } from './styleSheet';
 
 type MenuServer = typeof import('./menuServer/entry');
 type Variants = typeof import('../../src/app/firstScreen');
@@ -191,7 +193,7 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
   const assets = exportedAssets(dir);
   const pictures = [...assets.values()].filter((a) => a.width !== undefined).map((a) => a.uri);
   const server = await loadMenuServer(assets, options);
-  const { menus, css, styleId } = await server.renderMenus(pictures);
+  const { menus, paths, shells, css, styleId } = await server.renderMenus(pictures);
   const variants = server.firstScreen;
 
   const a = variants.MENU_ATTRIBUTE;
@@ -206,6 +208,10 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
   const menuFaces = server
     .fontFaces(server.appFonts)
     .filter(({ family }) => menus.some((m) => m.html.includes(`font-family:${family}`)));
+  // The screens' frame waits, inert, in a template: nothing in it is laid out or fetched until
+  // a press puts it up with the screen's title.
+  const frame = oneFrame(shells.map((f) => ({ ...f, html: markup(f.html) })));
+  const frames = `<template ${variants.SHELL_ATTRIBUTE}>${frame.html}</template>`;
   const head = [
     ...[...used].map((uri) => `<link rel="preload" as="image" href="${escapeAttribute(uri)}">`),
     ...menuFaces.map(
@@ -213,21 +219,29 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
         `<link rel="preload" as="font" type="font/ttf" crossorigin href="${escapeAttribute(uri)}">`,
     ),
     `<style ${server.FONT_RULES_ATTRIBUTE}="export">${server.fontFaceRules(server.fontFaces(server.appFonts))}</style>`,
-    `<style id="${styleId}">${css}</style>`,
+    `<style id="${styleId}">${keepUsedRules(css, copies + frames)}</style>`,
     `<style>${variantCss(
       variants,
       menus.map((m) => m.variant),
     )}</style>`,
+    `<style>${shellCss(variants)}</style>`,
     `<script>${pickerScript(variants)}</script>`,
   ];
   const entry = ENTRY_SCRIPT.exec(html);
   if (entry) head.push(`<link rel="preload" as="script" href="${entry[1]}">`);
 
   if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>`);
+  const presses = { paths, titles: frame.titles, delayMs: variants.START_DELAY_MS };
   // Replaced by functions: the markup may hold "$" sequences that a replacement text would expand.
   const out = html
-    .replace(ENTRY_SCRIPT, (tag, src: string) => `<script>${entryAfterPaint(src)}</script>`)
     .replace('</head>', () => `${head.join('')}</head>`)
-    .replace(emptyRoot, () => `<div id="root">${copies}</div>`);
+    .replace(
+      emptyRoot,
+      () => `<div id="root">${copies}</div><div id="${variants.SHELL_HOLDER_ID}"></div>${frames}`,
+    )
+    .replace(
+      ENTRY_SCRIPT,
+      (tag, src: string) => `<script>${entryAfterPaint(src, variants, presses)}</script>`,
+    );
   writeFileSync(indexPath, out);
 }

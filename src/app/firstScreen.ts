@@ -37,3 +37,14 @@ export const menuVariants: readonly MenuVariant[] = userTypes.filter(
 export const menuVariantByUserType: Readonly<Record<UserType, MenuVariant>> = Object.fromEntries(
   userTypes.map((type) => [type, menuVariantOf(type)]),
 ) as Record<UserType, MenuVariant>;
+
+export {
+  APP_STARTED_ATTRIBUTE,
+  SHELL_ATTRIBUTE,
+  SHELL_HOLDER_ID,
+  SHELL_PRESS_EVENT,
+  STACK_READY_ATTRIBUTE,
+} from '@/platform/screenShellNames';
+
+/** The entry script starts this long after the menu's first frame, unless a press asks sooner. */
+export const START_DELAY_MS = 1000;

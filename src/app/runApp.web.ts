@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { markPicturesLoaded } from '@/platform/pictureCache';
 import { selectAuth, store, whenRestored } from '@/store';
-import { MENU_ATTRIBUTE, MENU_PATH, menuVariantOf } from './firstScreen';
+import { APP_STARTED_ATTRIBUTE, MENU_ATTRIBUTE, MENU_PATH, menuVariantOf } from './firstScreen';
 import type { runApp as Contract } from './runApp';
 
 /**
@@ -38,5 +38,6 @@ export const runApp: typeof Contract = (name) => {
     const root = document.getElementById('root');
     const copy = root && takeMenuCopy(root);
     AppRegistry.runApplication(name, { rootTag: copy ?? root, hydrate: copy !== null });
+    document.documentElement.setAttribute(APP_STARTED_ATTRIBUTE, 'started');
   });
 };

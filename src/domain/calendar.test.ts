@@ -17,6 +17,14 @@ const make = (program: ProgramItem[], travellerId = 101) =>
 /** The content lines with the folding undone. */
 const unfolded = (text: string) => text.replace(/\r\n /g, '').split('\r\n');
 const events = (text: string) => unfolded(text).filter((line) => line === 'BEGIN:VEVENT').length;
+/** A calendar of one dated entry that the schedule shows as `title`. */
+const withTitle = (title: string) =>
+  programmeCalendar({
+    program: [{ serviceType: 'GU', serviceDateTime: '2026-06-02T10:00:00Z' }],
+    travellerId: 101,
+    titleOf: () => title,
+    now,
+  });
 const field = (text: string, name: string) =>
   unfolded(text)
     .filter((line) => line.startsWith(`${name}:`))
@@ -68,6 +76,40 @@ describe('programme calendar', () => {
     ]);
   });
 
+  it.each([
+    ['a backslash', 'C:\\Tours\\day 1', 'C:\\\\Tours\\\\day 1'],
+    ['CRLF and CR breaks', 'Bus 1\r\nBus 2\rBus 3', 'Bus 1\\nBus 2\\nBus 3'],
+    ['all of them together', 'a;b,c\\d\ne', 'a\\;b\\,c\\\\d\\ne'],
+  ])('escapes %s in a text', (_name, remarks, written) => {
+    const text = make([{ serviceType: 'GU', serviceDateTime: '2026-06-02T10:00:00Z', remarks }]);
+    expect(field(text, 'DESCRIPTION')).toEqual([written]);
+  });
+
+  it('escapes a service code the server sent with a separator in it', () => {
+    const text = programmeCalendar({
+      program: [{ serviceType: 'g;t,x', serviceDateTime: '2026-06-02T10:00:00Z' }],
+      travellerId: 7,
+      titleOf: () => 'Tour',
+      now,
+    });
+    expect(field(text, 'UID')).toEqual(['7-G\\;T\\,X-20260602T100000Z@veltrotours.app']);
+  });
+
+  it.each([
+    [75, 1],
+    [76, 2],
+    [75 + 74, 2],
+    [75 + 75, 3],
+  ])('a line of %i octets takes %i physical line(s)', (length, count) => {
+    const title = 'x'.repeat(length - 'SUMMARY:'.length);
+    const text = withTitle(title);
+    const lines = text.split('\r\n');
+    const start = lines.findIndex((line) => line.startsWith('SUMMARY:'));
+    const taken = lines.slice(start + 1).findIndex((line) => !line.startsWith(' ')) + 1;
+    expect(taken).toBe(count);
+    expect(field(text, 'SUMMARY')).toEqual([title]);
+  });
+
   it('leaves out the description of an entry without remarks', () => {
     const text = make([
       { serviceType: 'GU', serviceDateTime: '2026-06-02T10:00:00Z', remarks: ' ' },
@@ -104,12 +146,7 @@ describe('programme calendar', () => {
 
   it('never splits a character of several octets, also not an emoji', () => {
     const title = `${'ж'.repeat(50)}🏛️${'ж'.repeat(50)}`;
-    const text = programmeCalendar({
-      program: [{ serviceType: 'GU', serviceDateTime: '2026-06-02T10:00:00Z' }],
-      travellerId: 101,
-      titleOf: () => title,
-      now,
-    });
+    const text = withTitle(title);
     const lines = text.split('\r\n');
     for (const line of lines) {
       expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);

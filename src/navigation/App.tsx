@@ -17,7 +17,7 @@ const webMetrics: Metrics = {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
   frame: { x: 0, y: 0, width: 0, height: 0 },
 };
-const firstMetrics = Platform.OS === 'web' ? webMetrics : undefined;
+export const firstMetrics = Platform.OS === 'web' ? webMetrics : undefined;
 
 /** The root view: translations, store, the gate that waits for the restore, then the app. */
 export function App() {

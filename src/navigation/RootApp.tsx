@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,12 @@ import { MenuTemplate } from '@/components/templates/MenuTemplate';
 import { AlertHost } from '@/platform/AlertHost';
 import { showAlert } from '@/platform/alerts';
 import { useReachability } from '@/platform/connectivity';
+import {
+  hideScreenShell,
+  markStackReady,
+  onShellPress,
+  screenShellShown,
+} from '@/platform/screenShell';
 import { showMenuAddress } from '@/platform/startAddress';
 import { startWebApp, useWaitingUpdate } from '@/platform/webApp';
 import { selectUtility, useAppSelector } from '@/store';
@@ -24,8 +30,10 @@ const PREFETCH_DELAY_MS = 2000;
 /**
  * The stack (react-navigation and every screen but the menu) from the screens' chunk. Until
  * it is in, the menu is drawn on its own; the chunk is fetched at the first press or a while
- * after the start, and a press made before the stack is up is replayed by the stack's menu. If the chunk cannot be
- * loaded at a press, the user gets the common warning and the next press tries again.
+ * after the start. A press made before the stack is up is replayed by the stack's menu, or on
+ * the web answered by the page (a screen's frame and address) and opened by the stack from
+ * the address. If the chunk cannot be loaded at a press, the user gets the common warning and
+ * the next press tries again.
  */
 function useStackReady(): { ready: boolean; menuFirst: boolean } {
   const { t } = useTranslation();
@@ -44,7 +52,9 @@ function useStackReady(): { ready: boolean; menuFirst: boolean } {
         },
         (error: unknown) => {
           if (!live) return;
-          if (!menuFirst) {
+          // The page may have put up the pressed screen's frame and moved to its address.
+          const shellShown = hideScreenShell();
+          if (!menuFirst || shellShown) {
             showMenuAddress();
             setMenuFirst(true);
           }
@@ -55,12 +65,15 @@ function useStackReady(): { ready: boolean; menuFirst: boolean } {
         },
       );
     };
-    const timer = setTimeout(() => load(false), menuFirst ? PREFETCH_DELAY_MS : 0);
+    // A frame the page shows stands for a press made before the app started.
+    const timer = setTimeout(() => load(screenShellShown()), menuFirst ? PREFETCH_DELAY_MS : 0);
     const unsubscribe = onEarlyPress(() => load(true));
+    const unsubscribeShell = onShellPress(() => load(true));
     return () => {
       live = false;
       clearTimeout(timer);
       unsubscribe();
+      unsubscribeShell();
     };
   }, [ready, menuFirst, t]);
 
@@ -87,9 +100,14 @@ function LoadingOverlay({ visible }: { visible: boolean }) {
   );
 }
 
-/** The stack from the loaded chunk. */
+/** The stack from the loaded chunk; it opens on the address, so a frame the page put up goes. */
 function LoadedStack() {
   const screens = loadedScreens();
+  // Before the stack's first frame is painted: the frame and the screen never show together.
+  useLayoutEffect(() => {
+    markStackReady();
+    hideScreenShell();
+  }, []);
   return screens ? <screens.RootNavigation /> : null;
 }
 

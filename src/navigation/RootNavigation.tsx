@@ -4,6 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { colors, fonts } from '@/components/theme';
@@ -61,12 +62,15 @@ function CentredTitle(props: { children: string; tintColor?: string }) {
   );
 }
 
+const drawsNothing = () => null;
+
 /**
  * The one stack of the app, opening on the menu. It redraws on a change of language (through
  * useTranslation), so every title on the stack is looked up again; titles a screen sets itself
- * with setOptions take precedence and stay.
+ * with setOptions take precedence and stay. `drawScreen` stands in for every screen but the
+ * menu, which then draws nothing: the web export draws the stack's frame for a screen that way.
  */
-export function RootNavigation() {
+export function RootNavigation({ drawScreen }: { drawScreen?: ComponentType } = {}) {
   const { t } = useTranslation();
   const title = (route: keyof typeof routeTitleKeys): NativeStackNavigationOptions => ({
     title: t(routeTitleKeys[route]),
@@ -83,47 +87,82 @@ export function RootNavigation() {
     // Phones have no addresses: only the browser follows and shows them.
     <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
       <Stack.Navigator initialRouteName="Menu" screenOptions={screenOptions}>
-        <Stack.Screen name="Menu" component={MenuScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="Login" component={screens.Login} options={{ title: '' }} />
-        <Stack.Screen name="MyAgency" component={screens.MyAgency} options={title('MyAgency')} />
+        <Stack.Screen
+          name="Menu"
+          component={drawScreen ? drawsNothing : MenuScreen}
+          options={{ headerShown: false }}
+        />
+        <Stack.Screen
+          name="Login"
+          component={drawScreen ?? screens.Login}
+          options={{ title: '' }}
+        />
+        <Stack.Screen
+          name="MyAgency"
+          component={drawScreen ?? screens.MyAgency}
+          options={title('MyAgency')}
+        />
         <Stack.Screen
           name="EmergencyCall"
-          component={screens.EmergencyCall}
+          component={drawScreen ?? screens.EmergencyCall}
           options={title('EmergencyCall')}
         />
-        <Stack.Screen name="Tours" component={screens.Tours} options={title('Tours')} />
-        <Stack.Screen name="Tour" component={screens.Tour} options={title('Tour')} />
-        <Stack.Screen name="Chats" component={screens.Chats} options={title('Chats')} />
-        <Stack.Screen name="Chat" component={screens.Chat} options={title('Chat')} />
-        <Stack.Screen name="MyGuide" component={screens.MyGuide} options={title('MyGuide')} />
-        <Stack.Screen name="MyProgram" component={screens.MyProgram} options={title('MyProgram')} />
-        <Stack.Screen name="Survey" component={screens.Survey} options={title('Survey')} />
+        <Stack.Screen
+          name="Tours"
+          component={drawScreen ?? screens.Tours}
+          // A category the menu opens brings its own title (the screen sets it too).
+          options={({ route }) => ({
+            title: route.params?.title ?? t(routeTitleKeys.Tours),
+          })}
+        />
+        <Stack.Screen name="Tour" component={drawScreen ?? screens.Tour} options={title('Tour')} />
+        <Stack.Screen
+          name="Chats"
+          component={drawScreen ?? screens.Chats}
+          options={title('Chats')}
+        />
+        <Stack.Screen name="Chat" component={drawScreen ?? screens.Chat} options={title('Chat')} />
+        <Stack.Screen
+          name="MyGuide"
+          component={drawScreen ?? screens.MyGuide}
+          options={title('MyGuide')}
+        />
+        <Stack.Screen
+          name="MyProgram"
+          component={drawScreen ?? screens.MyProgram}
+          options={title('MyProgram')}
+        />
+        <Stack.Screen
+          name="Survey"
+          component={drawScreen ?? screens.Survey}
+          options={title('Survey')}
+        />
         <Stack.Screen
           name="BuySelectDate"
-          component={screens.BuySelectDate}
+          component={drawScreen ?? screens.BuySelectDate}
           options={title('BuySelectDate')}
         />
         <Stack.Screen
           name="BuySelectPeople"
-          component={screens.BuySelectPeople}
+          component={drawScreen ?? screens.BuySelectPeople}
           options={title('BuySelectPeople')}
         />
         <Stack.Screen
           name="BuyConfirm"
-          component={screens.BuyConfirm}
+          component={drawScreen ?? screens.BuyConfirm}
           options={title('BuyConfirm')}
         />
         <Stack.Screen
           name="SocialMedia"
-          component={screens.SocialMedia}
+          component={drawScreen ?? screens.SocialMedia}
           options={title('SocialMedia')}
         />
         <Stack.Screen
           name="GeneralInfo"
-          component={screens.GeneralInfo}
+          component={drawScreen ?? screens.GeneralInfo}
           options={title('GeneralInfo')}
         />
-        <Stack.Screen name="Map" component={screens.Map} options={title('Map')} />
+        <Stack.Screen name="Map" component={drawScreen ?? screens.Map} options={title('Map')} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -3,37 +3,74 @@
  */
 import { waitFor } from '@testing-library/react-native';
 
-type Listener = () => void;
-const mockWorkboxes: MockWorkbox[] = [];
-class MockWorkbox {
-  readonly listeners = new Map<string, Listener[]>();
-  readonly messageSkipWaiting = jest.fn();
-  readonly register = jest.fn(async () => undefined);
-  constructor(readonly url: string) {
-    mockWorkboxes.push(this);
-  }
-  addEventListener(type: string, listener: Listener) {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-  fire(type: string) {
-    for (const listener of this.listeners.get(type) ?? []) listener();
+/** A service worker as the page sees it: a state and a message port. */
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+  readonly postMessage = jest.fn();
+  become(state: ServiceWorkerState) {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
   }
 }
-jest.mock('./loadWorkbox', () => ({ loadWorkbox: async () => ({ Workbox: MockWorkbox }) }));
+
+/** The browser's registration: installs a version the way the browser's update does. */
+class FakeRegistration extends EventTarget {
+  installing: FakeWorker | null = null;
+  waiting: FakeWorker | null = null;
+  active: FakeWorker | null = null;
+  /** Starts installing a found version (the page may register while it installs). */
+  find(worker = new FakeWorker()): FakeWorker {
+    this.installing = worker;
+    this.dispatchEvent(new Event('updatefound'));
+    return worker;
+  }
+  /** The found version installed: it waits behind an active one, else takes over at once. */
+  finish(worker: FakeWorker) {
+    this.installing = null;
+    this.waiting = worker;
+    worker.become('installed');
+    if (this.active) return;
+    this.waiting = null;
+    this.active = worker;
+    worker.become('activated');
+  }
+  install(): FakeWorker {
+    const worker = this.find();
+    this.finish(worker);
+    return worker;
+  }
+}
+
+class FakeContainer extends EventTarget {
+  readonly registration = new FakeRegistration();
+  readonly register = jest.fn(async (_url: string) => this.registration);
+  constructor(readonly controller: FakeWorker | null) {
+    super();
+  }
+}
 
 type WebApp = typeof import('./webApp.web');
 const CHUNK = '/_expo/static/js/web/lazyScreens-abc.js';
 const FONT = '/assets/FiraSans_700Bold.ttf';
 const reload = jest.fn();
+let container: FakeContainer;
 
-/** The module on a fresh page: index.html's list of late files, with or without a worker in charge. */
-function freshPage({ controlled }: { controlled: boolean }): WebApp {
-  mockWorkboxes.length = 0;
+/**
+ * The module on a fresh page: index.html's list of late files, with or without a worker in
+ * charge; `before` sets up what the browser had before the page registers.
+ */
+function freshPage({
+  controlled,
+  before,
+}: {
+  controlled: boolean;
+  before?: (registration: FakeRegistration) => void;
+}): WebApp {
   document.head.innerHTML = `<meta name="prefetch-after-paint" content="${CHUNK} ${FONT}" />`;
-  Object.defineProperty(navigator, 'serviceWorker', {
-    configurable: true,
-    value: { controller: controlled ? {} : null },
-  });
+  container = new FakeContainer(controlled ? new FakeWorker() : null);
+  if (controlled) container.registration.install();
+  before?.(container.registration);
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: container });
   let module: WebApp | undefined;
   jest.isolateModules(() => {
     module = jest.requireActual<WebApp>('./webApp.web');
@@ -61,9 +98,11 @@ afterEach(() => {
   process.env.NODE_ENV = nodeEnv;
 });
 
-/** The worker registered after the first paint. */
-const registered = () =>
-  waitFor(() => expect(mockWorkboxes[0]?.register).toHaveBeenCalled(), { timeout: 3000 });
+/** The worker registered after the first paint (and the registration's answer handled). */
+const registered = async () => {
+  await waitFor(() => expect(container.register).toHaveBeenCalled(), { timeout: 3000 });
+  await Promise.resolve();
+};
 
 it('after the first paint: prefetches the late files; later registers the worker', async () => {
   const webApp = freshPage({ controlled: false });
@@ -72,9 +111,7 @@ it('after the first paint: prefetches the late files; later registers the worker
   expect(prefetched()).toEqual([]); // not before the first paint
   await registered();
   expect(prefetched()).toEqual([CHUNK, FONT]);
-  expect(mockWorkboxes).toHaveLength(1);
-  expect(mockWorkboxes[0].url).toBe('/sw.js');
-  expect(mockWorkboxes[0].register).toHaveBeenCalledTimes(1);
+  expect(container.register.mock.calls).toEqual([['/sw.js']]);
 });
 
 it('prefetches nothing on a page the worker already serves from its precache', async () => {
@@ -92,18 +129,53 @@ it('offers a waiting version and activates it only when asked, then reloads', as
   await registered();
   expect(webApp.waitingUpdate()).toBeNull();
 
-  mockWorkboxes[0].fire('waiting');
+  const newer = container.registration.install();
   expect(told).toHaveBeenCalledTimes(1);
   expect(webApp.waitingUpdate()).toEqual(expect.any(Function));
-  expect(mockWorkboxes[0].messageSkipWaiting).not.toHaveBeenCalled();
+  expect(newer.postMessage).not.toHaveBeenCalled();
 
   // Another tab activating it does not reload this one.
-  mockWorkboxes[0].fire('controlling');
+  container.dispatchEvent(new Event('controllerchange'));
   expect(reload).not.toHaveBeenCalled();
 
   webApp.waitingUpdate()?.();
-  expect(mockWorkboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
+  expect(newer.postMessage.mock.calls).toEqual([[{ type: 'SKIP_WAITING' }]]);
   expect(reload).not.toHaveBeenCalled();
-  mockWorkboxes[0].fire('controlling');
+  container.dispatchEvent(new Event('controllerchange'));
+  container.dispatchEvent(new Event('controllerchange'));
   expect(reload).toHaveBeenCalledTimes(1);
+});
+
+type Step = (registration: FakeRegistration) => void;
+const none: Step = () => undefined;
+it.each<[string, { controlled: boolean; before: Step; after: Step; notice: boolean }]>([
+  [
+    'the first version, installed while the page runs',
+    { controlled: false, before: none, after: (r) => r.install(), notice: false },
+  ],
+  [
+    'a newer version already waiting when the page loaded',
+    { controlled: true, before: (r) => r.install(), after: none, notice: true },
+  ],
+  [
+    'a newer version still installing when the page registers',
+    {
+      controlled: true,
+      before: (r) => r.find(),
+      after: (r) => r.finish(r.installing!),
+      notice: true,
+    },
+  ],
+])('%s', async (_name, { controlled, before, after, notice }) => {
+  const webApp = freshPage({ controlled, before });
+  webApp.startWebApp();
+  await registered();
+  after(container.registration);
+  expect(webApp.waitingUpdate() !== null).toBe(notice);
+  webApp.waitingUpdate()?.();
+  if (notice) {
+    expect(container.registration.waiting?.postMessage.mock.calls).toEqual([
+      [{ type: 'SKIP_WAITING' }],
+    ]);
+  }
 });

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { loadWorkbox } from './loadWorkbox';
 
 // The browser's side of the web channel: the service worker (offline starts, updates) and the
 // files a first visit fetches right after its first paint, so that losing the network in the
@@ -31,26 +30,43 @@ function prefetchLateFiles(): void {
   }
 }
 
+/**
+ * Tells when a newer version has been installed and waits for this page to let it take over:
+ * one that already waited when the page loaded, or one installed while it runs. The first
+ * version takes the page at once (nothing is active before it), so it never waits.
+ */
+function watchForWaiting(registration: ServiceWorkerRegistration, onWaiting: () => void): void {
+  const watch = (worker: ServiceWorker | null) =>
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed' && registration.active) onWaiting();
+    });
+  if (registration.waiting) onWaiting();
+  watch(registration.installing);
+  registration.addEventListener('updatefound', () => watch(registration.installing));
+}
+
 function registerServiceWorker(): void {
   // Development servers have no service worker, and one would keep serving stale bundles.
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
-  loadWorkbox()
-    .then(({ Workbox }) => {
-      const workbox = new Workbox(SERVICE_WORKER_URL);
-      // A newer version has been installed and waits for this page to let it take over. It is
-      // never forced on the user: the notice's Reload button does it.
-      workbox.addEventListener('waiting', () =>
+  const container = navigator.serviceWorker;
+  container
+    .register(SERVICE_WORKER_URL)
+    .then((registration) =>
+      // Never forced on the user: the notice's Reload button lets it take over, and the page
+      // reloads once it is in charge (another tab activating it first does not reload this one).
+      watchForWaiting(registration, () =>
         setWaiting(() => {
-          workbox.addEventListener('controlling', () => window.location.reload());
-          workbox.messageSkipWaiting();
+          container.addEventListener('controllerchange', () => window.location.reload(), {
+            once: true,
+          });
+          registration.waiting?.postMessage({ type: 'SKIP_WAITING' });
         }),
-      );
-      return workbox.register();
-    })
+      ),
+    )
     .catch((error: unknown) => console.log('[SERVICE WORKER] not registered:', error));
 }
 
-/** Once the page has loaded and the main thread is idle (Workbox's advice for registering). */
+/** Once the page has loaded and the main thread is idle (the usual advice for registering). */
 function whenSettled(run: () => void): void {
   const idle = () =>
     typeof window.requestIdleCallback === 'function'

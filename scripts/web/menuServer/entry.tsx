@@ -1,11 +1,21 @@
 // The app's root view rendered to HTML in node, at export time: the same `App` the browser
 // hydrates, with the store set to one user type per variant of the menu.
+import { ServerContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
-import { AppRegistry } from 'react-native';
+import { I18nextProvider } from 'react-i18next';
+import { AppRegistry, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 import { AppName } from '@/app/Globals';
 import { menuVariants, type MenuVariant } from '@/app/firstScreen';
-import { App } from '@/navigation/App';
+import { ContainerAtom } from '@/components/atoms/ContainerAtom';
+import { menuRows, type MenuNavigation } from '@/components/organisms/MenuButtonsOrganism';
+import { i18n } from '@/i18n';
+import { App, firstMetrics } from '@/navigation/App';
+import { addressFromState, linking } from '@/navigation/linking';
+import { RootNavigation } from '@/navigation/RootNavigation';
+import { ScreenShellBody } from '@/navigation/ScreenShell';
 import { markPicturesLoaded } from '@/platform/pictureCache';
 import { reset_token, set_user, store, whenRestored, type UserData } from '@/store';
 
@@ -24,6 +34,66 @@ type StyleElementProps = { id: string; dangerouslySetInnerHTML: { __html: string
 const registry = AppRegistry as unknown as ServerRegistry;
 
 export type RenderedMenu = { variant: MenuVariant; html: string };
+/** A screen's frame as the stack draws it before the screen's code is in, for its address. */
+export type RenderedShell = { path: string; html: string };
+
+const SHELL_NAME = `${AppName.name}ScreenShell`;
+// The profile draws its own header or none, by who is logged in: no frame fits every user.
+const NO_SHELL = new Set(['Login']);
+
+/** The stack on an address, every screen drawn as a frame, laid out as the app lays it out. */
+function ShellRoot({ path }: { path: string }) {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={firstMetrics}>
+          <ContainerAtom style={{ flex: 1 }}>
+            <View style={{ flex: 1 }}>
+              <ServerContainer location={{ pathname: path, search: '' }}>
+                <RootNavigation drawScreen={ScreenShellBody} />
+              </ServerContainer>
+            </View>
+          </ContainerAtom>
+        </SafeAreaProvider>
+      </Provider>
+    </I18nextProvider>
+  );
+}
+
+type Opened = { name: string; params?: object };
+
+/** Per menu button, in the page's order: the address its press opens, and its route. */
+function pressTargets(): { path: string; route: string }[] {
+  return menuRows.flat().map((item) => {
+    let opened: Opened | undefined;
+    const record = (name: string, params?: object) => {
+      opened = { name, params };
+    };
+    item.press({ push: record, navigate: record } as unknown as MenuNavigation, i18n.t);
+    if (!opened) throw new Error(`the menu's "${item.titleKey}" opens no screen`);
+    const state = { index: 1, routes: [{ name: 'Menu' }, opened] };
+    return {
+      path: addressFromState(state as Parameters<typeof addressFromState>[0], linking.config),
+      route: opened.name,
+    };
+  });
+}
+
+/**
+ * Per menu button, the address its press opens; and the frames of the screens they open (the
+ * profile's excepted), each once.
+ */
+function renderShells(): { paths: string[]; shells: RenderedShell[] } {
+  AppRegistry.registerComponent(SHELL_NAME, () => ShellRoot);
+  const targets = pressTargets();
+  const shells = new Map<string, RenderedShell>();
+  for (const { path, route } of targets) {
+    if (NO_SHELL.has(route) || shells.has(path)) continue;
+    const { element } = registry.getApplication(SHELL_NAME, { initialProps: { path } });
+    shells.set(path, { path, html: renderToString(element) });
+  }
+  return { paths: targets.map((t) => t.path), shells: [...shells.values()] };
+}
 
 // The menu reads only the user type; the record stands in for whoever logs in later.
 const standIn = { id: 0, name: '' };
@@ -39,9 +109,13 @@ function userFor(variant: MenuVariant): UserData {
  * browser will have fetched with the HTML: drawn as loaded, as the browser's first render
  * will draw them.
  */
-export async function renderMenus(
-  pictures: readonly string[],
-): Promise<{ menus: RenderedMenu[]; css: string; styleId: string }> {
+export async function renderMenus(pictures: readonly string[]): Promise<{
+  menus: RenderedMenu[];
+  paths: string[];
+  shells: RenderedShell[];
+  css: string;
+  styleId: string;
+}> {
   await whenRestored();
   markPicturesLoaded(pictures);
   AppRegistry.registerComponent(AppName.name, () => App);
@@ -51,7 +125,9 @@ export async function renderMenus(
     const { element } = registry.getApplication(AppName.name, {});
     return { variant, html: renderToString(element) };
   });
-  // The sheet holds every rule inserted so far: those of all variants.
+  store.dispatch(reset_token());
+  const { paths, shells } = renderShells();
+  // The sheet holds every rule inserted so far: those of all variants and frames.
   const { props } = registry.getApplication(AppName.name, {}).getStyleElement();
-  return { menus, css: props.dangerouslySetInnerHTML.__html, styleId: props.id };
+  return { menus, paths, shells, css: props.dangerouslySetInnerHTML.__html, styleId: props.id };
 }

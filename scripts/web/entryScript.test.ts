@@ -1,0 +1,190 @@
+/** @jest-environment jsdom */
+import * as firstScreen from '../../src/app/firstScreen';
+import { entryAfterPaint } from './pageScripts';
+
+// The page's own script, run in a page laid out as the export lays it out: the menu's copy
+// in #root, the frames' holder and the one frame template.
+
+const paths = ['/my-agency', '/general-info', '/my-guides', '/login'];
+const titles = {
+  '/my-agency': 'My Agency',
+  '/general-info': 'General Information',
+  '/my-guides': 'My Guides',
+};
+const labels = ['My Agency', 'General Info', 'My Guides', 'My Profile'];
+
+let pressEvents = 0;
+const countPress = () => (pressEvents += 1);
+
+// Each test's page is a fresh body in the same document: the listeners a script adds go with it.
+const added: (() => void)[] = [];
+function runScript(script: string) {
+  const targets = [document, window] as EventTarget[];
+  const originals = targets.map((target) => target.addEventListener);
+  targets.forEach((target, i) => {
+    target.addEventListener = (
+      type: string,
+      listener: EventListenerOrEventListenerObject | null,
+      options?: boolean | AddEventListenerOptions,
+    ) => {
+      added.push(() => target.removeEventListener(type, listener, options));
+      originals[i].call(target, type, listener, options);
+    };
+  });
+  try {
+    new Function(script)();
+  } finally {
+    targets.forEach((target, i) => (target.addEventListener = originals[i]));
+  }
+}
+
+function page(path = '/', { hidden = false } = {}) {
+  window.history.replaceState(null, '', path);
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  document.documentElement.removeAttribute(firstScreen.STACK_READY_ATTRIBUTE);
+  const buttons = labels
+    .map(
+      (label) =>
+        `<button aria-label="${label}" role="button"${label === 'My Guides' ? ' aria-disabled="true"' : ''}><div>${label}</div></button>`,
+    )
+    .join('');
+  document.body.innerHTML =
+    `<div id="root"><div data-menu="anonymous">${buttons}</div></div>` +
+    `<div id="${firstScreen.SHELL_HOLDER_ID}"></div>` +
+    `<template ${firstScreen.SHELL_ATTRIBUTE}><a href="/" aria-label="Back" role="link">←</a>` +
+    '<h1 role="heading" aria-level="1"></h1><div>loading</div></template>';
+  pressEvents = 0;
+  document.addEventListener(firstScreen.SHELL_PRESS_EVENT, countPress);
+  runScript(entryAfterPaint('/app.js', firstScreen, { paths, titles, delayMs: 1000 }));
+}
+
+const started = () =>
+  [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src'));
+const frameTitle = () =>
+  document.getElementById(firstScreen.SHELL_HOLDER_ID)?.querySelector('[role=heading]')
+    ?.textContent ?? null;
+const press = (label: string) => {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  document.querySelector(`button[aria-label="${label}"] div`)?.dispatchEvent(event);
+  return event;
+};
+const popTo = (path: string) => {
+  window.history.replaceState(null, '', path);
+  window.dispatchEvent(new PopStateEvent('popstate'));
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  document.removeEventListener(firstScreen.SHELL_PRESS_EVENT, countPress);
+  added.splice(0).forEach((remove) => remove());
+  jest.useRealTimers();
+});
+
+it('starts the app a second after the first frame when nobody presses, once', () => {
+  page();
+  jest.advanceTimersByTime(999);
+  expect(started()).toEqual([]);
+  jest.advanceTimersByTime(100);
+  document.dispatchEvent(new Event('visibilitychange'));
+  expect(started()).toEqual(['/app.js']);
+});
+
+it('starts at once on a hidden page, which paints no frames', () => {
+  page('/', { hidden: true });
+  expect(started()).toEqual(['/app.js']);
+});
+
+it("answers a press on the menu with the screen's frame and address, then starts the app", () => {
+  page();
+  const event = press('General Info');
+  expect(frameTitle()).toBe('General Information');
+  expect(window.location.pathname).toBe('/general-info');
+  expect(event.defaultPrevented).toBe(true);
+  expect(pressEvents).toBe(1);
+  expect(started()).toEqual([]); // not before the frame is painted
+  jest.advanceTimersByTime(20);
+  expect(started()).toEqual(['/app.js']);
+});
+
+it('opens a screen without a frame by its address alone', () => {
+  page();
+  press('My Profile');
+  expect(frameTitle()).toBeNull();
+  expect(window.location.pathname).toBe('/login');
+  expect(pressEvents).toBe(1);
+});
+
+it.each([
+  ['a grey button', () => press('My Guides')],
+  [
+    'a click beside the buttons',
+    () =>
+      document.getElementById('root')?.dispatchEvent(new MouseEvent('click', { bubbles: true })),
+  ],
+])('leaves %s alone', (_what, click) => {
+  page();
+  click();
+  expect(frameTitle()).toBeNull();
+  expect(window.location.pathname).toBe('/');
+  expect(pressEvents).toBe(0);
+});
+
+it('leaves every press to the app once its stack is up', () => {
+  page();
+  document.documentElement.setAttribute(firstScreen.STACK_READY_ATTRIBUTE, 'ready');
+  const event = press('General Info');
+  expect(event.defaultPrevented).toBe(false);
+  expect(frameTitle()).toBeNull();
+  expect(window.location.pathname).toBe('/');
+});
+
+it("goes back from the frame's back control, and the frame follows the address", () => {
+  page();
+  press('My Agency');
+  const back = jest.spyOn(window.history, 'back').mockImplementation(() => undefined);
+  document
+    .querySelector(`#${firstScreen.SHELL_HOLDER_ID} a`)
+    ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  expect(back).toHaveBeenCalledTimes(1);
+  popTo('/');
+  expect(frameTitle()).toBeNull();
+  popTo('/my-agency'); // forward again
+  expect(frameTitle()).toBe('My Agency');
+  back.mockRestore();
+});
+
+it.each([
+  ['/general-info', 'General Information'],
+  ['/login', null],
+  ['/chats/5', null],
+])('a start on %s shows the frame titled %s and starts the app at once', (path, title) => {
+  page(path);
+  expect(frameTitle()).toBe(title);
+  jest.advanceTimersByTime(20);
+  expect(started()).toEqual(['/app.js']);
+});
+
+it("puts the menu's address beneath a frame opened straight on its address, once", () => {
+  const before = window.history.length;
+  page('/general-info?x=1');
+  expect(window.history.length).toBe(before + 1);
+  expect(window.history.state).toEqual({ shell: '/general-info' });
+  expect(window.location.pathname + window.location.search).toBe('/general-info?x=1');
+});
+
+it('keeps a title as text', () => {
+  window.history.replaceState(null, '', '/x');
+  document.body.innerHTML = `<div id="${firstScreen.SHELL_HOLDER_ID}"></div><template ${firstScreen.SHELL_ATTRIBUTE}><h1 role="heading"></h1></template>`;
+  const script = entryAfterPaint('/app.js', firstScreen, {
+    paths: [],
+    titles: { '/x': '</script><b>bold</b>' },
+    delayMs: 1000,
+  });
+  expect(script).not.toContain('</script>');
+  runScript(script);
+  expect(frameTitle()).toBe('</script><b>bold</b>');
+  expect(document.querySelector('b')).toBeNull();
+});

@@ -1,2 +1,0 @@
-// Its own chunk, fetched after the first paint: the start never waits for it.
-export const loadWorkbox = () => import('workbox-window');
