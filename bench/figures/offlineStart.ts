@@ -19,7 +19,7 @@ const THROTTLE = 4;
 const LIMIT = 1.0;
 /**
  * Pairs of restarts, at least. Both sides do the same work until the first paint, so the
- * figure sits near 1 and only the noise can move it; a restart costs well under a second.
+ * figure sits near 1 and only the noise can move it; a pair takes under two seconds.
  */
 const MIN_PAIRS = 61;
 /** Where a device's tab waits while the app is closed. */
