@@ -19,16 +19,17 @@ const THROTTLE = 4;
 const LIMIT = 1.0;
 /**
  * Pairs of restarts, at least. Both sides do the same work until the first paint, so the
- * figure sits near 1 and only the noise can move it; a pair takes under two seconds.
+ * figure sits near 1 and only the noise can move it; a pair takes about three seconds.
  */
-const MIN_PAIRS = 61;
+const MIN_PAIRS = 41;
 /** Where a device's tab waits while the app is closed. */
 const CLOSED = 'about:blank';
 /**
- * After closing: the app's own script starts right after the paint, and the tab's teardown of
- * it made the next start, on the other device, ~15 ms slower whichever side that was.
+ * After closing, until the tab is quiet: its teardown of the app (whose own script starts right
+ * after the paint), and the browser's check for a newer service worker about a second after
+ * the page left (online it fetches sw.js). Both fell into the other device's start before.
  */
-const SETTLE_MS = 500;
+const SETTLE_MS = 1200;
 
 type Device = { context: BrowserContext; page: Page; cdp: CDPSession };
 
