@@ -122,16 +122,11 @@ export async function offlineStart(ctx: BenchContext): Promise<FigureResult> {
     await restart(offline, url, 'offline');
     const onlineRuns: Restart[] = [];
     const offlineRuns: Restart[] = [];
+    // Strictly in turn: every start follows one of the other device, and each device's starts
+    // are evenly spaced, past its own tab's quiet time.
     for (let i = 0; i < pairs; i += 1) {
-      // Each pair back to back, taken in turn in both orders, so neither side is always the
-      // one that follows the other.
-      if (i % 2 === 0) {
-        onlineRuns.push(await restart(online, url, 'online'));
-        offlineRuns.push(await restart(offline, url, 'offline'));
-      } else {
-        offlineRuns.push(await restart(offline, url, 'offline'));
-        onlineRuns.push(await restart(online, url, 'online'));
-      }
+      onlineRuns.push(await restart(online, url, 'online'));
+      offlineRuns.push(await restart(offline, url, 'offline'));
     }
     const onlineReach = await reachesBackend(ctx, online);
     const offlineReach = await reachesBackend(ctx, offline);
