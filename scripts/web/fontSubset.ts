@@ -3,6 +3,7 @@
 // a face of the same family that serves just those characters (unicode-range; declared after
 // the full face, so the browser tries it first for them). Every other character comes from the
 // full file, fetched when some text needs it.
+import { unescapeText } from './htmlText';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,14 +15,6 @@ export function textByFamily(markup: string): Map<string, string> {
   }
   return byFamily;
 }
-
-const unescapeText = (text: string) =>
-  text
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#x27;/g, "'")
-    .replace(/&amp;/g, '&');
 
 // A clamped label ends in an ellipsis drawn in its own face.
 const ALWAYS = ' \u2026';
