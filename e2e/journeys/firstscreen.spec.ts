@@ -191,3 +191,31 @@ test("first screen: a press before the app has started opens the screen's frame 
   await waitForMenu(page);
   assert.deepEqual(await greyMenuButtons(page), []);
 });
+
+test("first screen: the menu is drawn in the app's own faces without fetching a font file", async ({
+  t,
+}) => {
+  const { page } = t;
+  const fontFiles: string[] = [];
+  await page.route(/\.(ttf|otf|woff2?)$/, (route) => {
+    fontFiles.push(route.request().url());
+    return route.abort();
+  });
+  const release = await holdScripts(page);
+  await page.goto(t.appUrl, { waitUntil: 'commit' });
+  await waitForMenu(page, en, { appStarted: false });
+  // The labels' face comes with the page: loaded, and no font file was asked for.
+  await until(
+    () =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/"/g, '') === 'FiraSans-Medium' && face.status === 'loaded',
+        ),
+      ),
+    { message: "the labels' face is not loaded" },
+  );
+  assert.deepEqual(fontFiles, []);
+  await t.shot('menu-in-its-faces');
+  release();
+  await appStarted(page);
+});

@@ -11,6 +11,7 @@ import type { ExportOptions } from './finishExport';
 import { entryAfterPaint, pickerScript } from './pageScripts';
 import { oneFrame, shellCss } from './screenFrame';
 import { keepUsedRules } from './styleSheet';
+import { subsetFaceRule, textByFamily } from './fontSubset';
 
 type MenuServer = typeof import('./menuServer/entry');
 type Variants = typeof import('../../src/app/firstScreen');
@@ -204,21 +205,26 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
   for (const m of menus) {
     for (const src of m.html.matchAll(/<img [^>]*src="([^"]+)"/g)) used.add(src[1]);
   }
-  // The faces the menu's text uses, fetched with the HTML, so its labels are drawn in them.
-  const menuFaces = server
-    .fontFaces(server.appFonts)
-    .filter(({ family }) => menus.some((m) => m.html.includes(`font-family:${family}`)));
   // The screens' frame waits, inert, in a template: nothing in it is laid out or fetched until
   // a press puts it up with the screen's title.
   const frame = oneFrame(shells.map((f) => ({ ...f, html: markup(f.html) })));
   const frames = `<template ${variants.SHELL_ATTRIBUTE}>${frame.html}</template>`;
+  // The glyphs the menu's labels and the frames' titles use, in the page itself: its first
+  // frame waits for no font file.
+  const faces = server.fontFaces(server.appFonts);
+  const drawn = textByFamily(copies);
+  const titled = textByFamily(
+    frames.replace(/(role="heading"[^>]*>)/, `$1${Object.values(frame.titles).join('')}`),
+  );
+  for (const [family, text] of titled) drawn.set(family, (drawn.get(family) ?? '') + text);
+  const subsets = await Promise.all(
+    faces
+      .filter((f) => drawn.has(f.family))
+      .map((f) => subsetFaceRule(dir, f, drawn.get(f.family) ?? '')),
+  );
   const head = [
     ...[...used].map((uri) => `<link rel="preload" as="image" href="${escapeAttribute(uri)}">`),
-    ...menuFaces.map(
-      ({ uri }) =>
-        `<link rel="preload" as="font" type="font/ttf" crossorigin href="${escapeAttribute(uri)}">`,
-    ),
-    `<style ${server.FONT_RULES_ATTRIBUTE}="export">${server.fontFaceRules(server.fontFaces(server.appFonts))}</style>`,
+    `<style ${server.FONT_RULES_ATTRIBUTE}="export">${server.fontFaceRules(faces)}\n${subsets.join('\n')}</style>`,
     `<style id="${styleId}">${keepUsedRules(css, copies + frames)}</style>`,
     `<style>${variantCss(
       variants,

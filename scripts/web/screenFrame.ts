@@ -1,16 +1,10 @@
 // The screens' frame in index.html: what a press on the pre-rendered menu shows until the
 // app's stack is up (see entryAfterPaint in pageScripts.ts).
+import { unescapeText } from './htmlText';
+
 type Variants = typeof import('../../src/app/firstScreen');
 
 const HEADING = /(<h1 [^>]*role="heading"[^>]*>)([^<]*)(<\/h1>)/;
-
-const unescapeText = (text: string) =>
-  text
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#x27;/g, "'")
-    .replace(/&amp;/g, '&');
 
 /**
  * The screens' frames differ only in their header's title: one frame, and each address's
