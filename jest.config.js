@@ -6,7 +6,7 @@ module.exports = {
     '^@testkit/(.*)$': '<rootDir>/testkit/$1',
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/consoleErrors.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/consoleErrors.ts', '<rootDir>/jest/testingLibrary.ts'],
   // Screen tests render against a real local backend; the first one in a file also loads the
   // screens, which takes more than jest's 5 s on a busy shared machine.
   testTimeout: 15_000,
