@@ -275,6 +275,13 @@ export function menuButton(
   return byRole(page, 'button', language[key]);
 }
 
+/** Opens My Schedule from the menu and waits for its first row. */
+export async function openSchedule(page: Page): Promise<void> {
+  await menuButton(page, 'menu--my-program').click();
+  await byRole(page, 'heading', en['navigation--my-program']).waitFor();
+  await page.getByTestId('program-row').first().waitFor({ timeout: 15_000 });
+}
+
 /**
  * The header's back button (the browser's own back would leave the app: the stack does not
  * write browser history).

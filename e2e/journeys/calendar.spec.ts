@@ -8,20 +8,14 @@ import {
   en,
   goBack,
   goOffline,
-  menuButton,
   openApp,
+  openSchedule,
   ru,
   setLanguage,
   signIn,
   waitForMenu,
 } from '../../testkit/journeys';
 import { test } from '../fixtures';
-
-async function openSchedule(page: Page): Promise<void> {
-  await menuButton(page, 'menu--my-program').click();
-  await byRole(page, 'heading', en['navigation--my-program']).waitFor();
-  await page.getByTestId('program-row').first().waitFor({ timeout: 15_000 });
-}
 
 /** Presses the button and reads the file the browser downloaded. */
 async function download(page: Page, label: string): Promise<{ name: string; text: string }> {

@@ -2,12 +2,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
-  byRole,
   en,
   goBack,
   goOffline,
-  menuButton,
   openApp,
+  openSchedule,
   signIn,
   waitForMenu,
 } from '../../testkit/journeys';
@@ -42,12 +41,6 @@ async function entries(page: Page): Promise<string[][]> {
 function when(lines: string[]): number | null {
   const m = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/.exec(lines[lines.length - 1]);
   return m ? Number(m[3] + m[2] + m[1] + m[4] + m[5] + m[6]) : null;
-}
-
-async function openSchedule(page: Page) {
-  await menuButton(page, 'menu--my-program').click();
-  await byRole(page, 'heading', en['navigation--my-program']).waitFor();
-  await page.getByTestId('program-row').first().waitFor({ timeout: 15_000 });
 }
 
 test('schedule: online, then offline after a reload: the same list from the cache, in time order', async ({
