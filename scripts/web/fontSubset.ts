@@ -42,9 +42,13 @@ export async function subsetFaceRule(
   text: string,
 ): Promise<string> {
   const font = readFileSync(join(dir, face.uri));
-  // Loaded when needed: it brings a WebAssembly build of HarfBuzz.
+  // Loaded when needed: it brings a WebAssembly build of HarfBuzz (and has no types).
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const subsetFont = (require('./subsetFont') as typeof import('./subsetFont')).default;
+  const subsetFont = require('subset-font') as (
+    font: Buffer,
+    text: string,
+    options: { targetFormat: 'woff2' },
+  ) => Promise<Buffer>;
   const cut = await subsetFont(font, text + ALWAYS, { targetFormat: 'woff2' });
   return (
     `@font-face{font-family:"${face.family}";` +

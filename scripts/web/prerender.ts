@@ -212,11 +212,8 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
   // The glyphs the menu's labels and the frames' titles use, in the page itself: its first
   // frame waits for no font file.
   const faces = server.fontFaces(server.appFonts);
-  const drawn = textByFamily(copies);
-  const titled = textByFamily(
-    frames.replace(/(role="heading"[^>]*>)/, `$1${Object.values(frame.titles).join('')}`),
-  );
-  for (const [family, text] of titled) drawn.set(family, (drawn.get(family) ?? '') + text);
+  // Each rendered frame still carries its own title.
+  const drawn = textByFamily(copies + shells.map((f) => f.html).join(''));
   const subsets = await Promise.all(
     faces
       .filter((f) => drawn.has(f.family))
