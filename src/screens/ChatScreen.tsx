@@ -9,6 +9,7 @@ import type { ScreenProps } from '@/navigation/screenTypes';
 import { showAlert } from '@/platform/alerts';
 import { selectAuth, useAppSelector } from '@/store';
 import { loadSettled, loadStarted } from '@/platform/loadSignals';
+import { afterNextPaint } from '@/platform/afterNextPaint';
 import {
   conversationTitle,
   liveEntry,
@@ -57,6 +58,8 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     marks.current = readMarks;
   });
   const loaded = useRef(false);
+  // Records the loaded messages as seen, until it has run.
+  const shown = useRef<(() => void) | undefined>(undefined);
   // Only this conversation's messages, appended to the list as it is; ignored until it is loaded.
   const onMessage = useCallback(
     (event: NewMessageEvent) => {
@@ -65,6 +68,8 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       setConversation((current) =>
         current ? { ...current, live: [...current.live, entry] } : current,
       );
+      // The load's mark first, so this one is laid over it.
+      shown.current?.();
       if (loaded.current) marks.current.onLive(event);
     },
     [chatId],
@@ -82,8 +87,15 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         if (!messages) throw new Error('The messages are not a list.');
         if (!open) return;
         setConversation({ loaded: messages, live: [] });
-        loaded.current = true;
-        marks.current.onShown(messages.answer);
+        // The read mark (a pass over every message, a write to storage and the chat list's
+        // redraw below) waits until the first bubbles are painted; leaving sooner writes it then.
+        const mark = () => {
+          if (shown.current !== mark) return;
+          shown.current = undefined;
+          loaded.current = true;
+          marks.current.onShown(messages.answer);
+        };
+        shown.current = mark;
       })
       .catch((error: unknown) => {
         console.warn('[CHAT] load failed:', describeError(error));
@@ -92,8 +104,16 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       .finally(() => loadSettled('conversation'));
     return () => {
       open = false;
+      shown.current?.();
     };
   }, [chatId, untitled]);
+
+  // Asked for once the bubbles are committed, so the frame that comes next draws them.
+  const firstLoad = conversation?.loaded;
+  useEffect(() => {
+    const mark = shown.current;
+    if (firstLoad && mark) afterNextPaint(mark);
+  }, [firstLoad]);
 
   const ownId = ownSenderId(user);
   const isOwn = useCallback(

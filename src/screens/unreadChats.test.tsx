@@ -102,7 +102,9 @@ describe('unread conversations', () => {
     ]);
     fireEvent.press(await screen.findByText('Agency'));
     await screen.findByPlaceholderText('Message...');
-    expect(store.getState().chatSeen.byUser[USER]['1']).toMatchObject({ id: 3 });
+    await waitFor(() =>
+      expect(store.getState().chatSeen.byUser[USER]['1']).toMatchObject({ id: 3 }),
+    );
     act(() => navigation.goBack());
     await waitFor(() => expect(dots()).toBe(0));
 
@@ -128,4 +130,30 @@ describe('unread conversations', () => {
       expect(dots()).toBe(0);
     },
   );
+
+  // The mark waits for the frame that draws the messages; here that frame never comes.
+  it.each([
+    ['leaving at once', () => undefined, { id: 3 }],
+    [
+      'a message shown live first',
+      () => emitEverywhere([1, 9000, 'at once'], 'conversation first'),
+      { id: 3, live: { fromId: 9000, text: 'at once' } },
+    ],
+  ])('the conversation is still read after %s', async (_name, then, mark) => {
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    const { navigation, store } = open([agency(message(3, 9000, 'Shuttle'))], {}, [
+      message(3, 9000, 'Shuttle'),
+    ]);
+    fireEvent.press(await screen.findByText('Agency'));
+    await screen.findByPlaceholderText('Message...');
+    expect(store.getState().chatSeen.byUser[USER]['1']).toBeUndefined();
+    then();
+    act(() => navigation.goBack());
+    await screen.findByText('Agency');
+    expect(store.getState().chatSeen.byUser[USER]['1']).toEqual({
+      ...mark,
+      at: expect.any(Number),
+    });
+    expect(dots()).toBe(0);
+  });
 });
