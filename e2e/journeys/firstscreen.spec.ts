@@ -117,7 +117,9 @@ for (const [who, login, grey] of CASES) {
             ),
           );
           const loaded = (file: string) =>
-            performance.getEntriesByName(file, 'resource').some((e) => e.responseEnd > 0);
+            (performance.getEntriesByName(file, 'resource') as PerformanceResourceTiming[]).some(
+              (e) => e.responseEnd > 0,
+            );
           return files.size === 14 && [...files].every(loaded);
         }),
       { message: 'the pictures did not come with the HTML' },
