@@ -101,10 +101,26 @@ for (const [who, login, grey] of CASES) {
     await until(
       () =>
         t.page.evaluate(() => {
-          const shown = [...document.querySelectorAll<HTMLImageElement>('#root img')].filter(
-            (img) => img.getClientRects().length > 0,
+          const shown = [
+            ...document.querySelectorAll<HTMLElement>(
+              '#root img, #root [style*="background-image"]',
+            ),
+          ].filter((el) => el.getClientRects().length > 0);
+          const files = new Set(
+            shown.map((el) =>
+              el instanceof HTMLImageElement
+                ? el.src
+                : new URL(
+                    /url\("?([^")]+)"?\)/.exec(el.style.backgroundImage)?.[1] ?? '',
+                    location.href,
+                  ).href,
+            ),
           );
-          return shown.length === 14 && shown.every((img) => img.complete && img.naturalWidth > 0);
+          const loaded = (file: string) =>
+            (performance.getEntriesByName(file, 'resource') as PerformanceResourceTiming[]).some(
+              (e) => e.responseEnd > 0,
+            );
+          return files.size === 14 && [...files].every(loaded);
         }),
       { message: 'the pictures did not come with the HTML' },
     );

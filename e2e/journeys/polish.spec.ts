@@ -70,9 +70,9 @@ test.describe('at 320×568', () => {
       // Every menu picture the same size, however many lines its label takes.
       const sizes = await page
         .getByRole('button')
-        .locator('img')
-        .evaluateAll((imgs) =>
-          imgs.map((img) => {
+        .getByTestId('image-button-picture')
+        .evaluateAll((pictures) =>
+          pictures.map((img) => {
             const r = img.getBoundingClientRect();
             return `${Math.round(r.width)}x${Math.round(r.height)}`;
           }),

@@ -1,9 +1,12 @@
 import * as firstScreen from '../../src/app/firstScreen';
 import { pickerScript } from './pageScripts';
 
+const AFTER = { anonymous: 'menu-guide', client: 'menu-anonymous', guide: 'screen-shell' };
+
 /** Runs the page's head script against a stored "root" and an address; returns the mark. */
-function pick(stored: string | null | Error, pathname = '/'): string | null {
+function run(stored: string | null | Error, pathname = '/') {
   let mark: string | null = null;
+  const held: { rel: string; href: string; blocking: string | null }[] = [];
   const localStorage = {
     getItem: () => {
       if (stored instanceof Error) throw stored;
@@ -12,14 +15,28 @@ function pick(stored: string | null | Error, pathname = '/'): string | null {
   };
   const document = {
     documentElement: { setAttribute: (_name: string, value: string) => (mark = value) },
+    createElement: () => {
+      const attributes: Record<string, string> = {};
+      return {
+        rel: '',
+        href: '',
+        setAttribute: (name: string, value: string) => (attributes[name] = value),
+        attributes,
+      };
+    },
+    head: {
+      appendChild: (l: { rel: string; href: string; attributes: Record<string, string> }) =>
+        held.push({ rel: l.rel, href: l.href, blocking: l.attributes.blocking ?? null }),
+    },
   };
-  new Function('localStorage', 'location', 'document', pickerScript(firstScreen))(
+  new Function('localStorage', 'location', 'document', pickerScript(firstScreen, AFTER))(
     localStorage,
     { pathname },
     document,
   );
-  return mark;
+  return { mark, held };
 }
+const pick = (stored: string | null | Error, pathname = '/') => run(stored, pathname).mark;
 
 const root = (auth: unknown) => JSON.stringify({ auth: JSON.stringify(auth), cache: '{}' });
 const as = (userType: string, userData: unknown = { id: 1, name: 'A' }) =>
@@ -53,6 +70,18 @@ it.each(['/my-program', '/index.html', '/chat/5'])(
     expect(pick(as('client'), path)).toBe(firstScreen.NO_MENU);
   },
 );
+
+it.each<[string, string | null, string]>([
+  ['a new device', null, '#menu-guide'],
+  ['a traveller', as('client'), '#menu-anonymous'],
+  ['a guide', as('guide'), '#screen-shell'],
+])('%s: the first frame waits until the shown copy is parsed (up to %s)', (_who, stored, href) => {
+  expect(run(stored).held).toEqual([{ rel: 'expect', href, blocking: 'render' }]);
+});
+
+it('a start on another address holds no frame for a menu', () => {
+  expect(run(as('client'), '/tours').held).toEqual([]);
+});
 
 it('names only menus that are pre-rendered', () => {
   expect(new Set(Object.values(firstScreen.menuVariantByUserType))).toEqual(

@@ -1,19 +1,25 @@
 // The page's two inline scripts (the export's CSP step hashes them).
 type Variants = typeof import('../../src/app/firstScreen');
 
-/** The head script: marks <html> with this device's menu before the first paint. */
-export function pickerScript(variants: Variants): string {
+/**
+ * The head script: marks <html> with this device's menu before the first paint, and holds the
+ * first frame until that menu's copy is parsed (a render-blocking `expect` link to the element
+ * after it, `after[variant]`), so the menu is drawn in one frame, not a row at a time.
+ */
+export function pickerScript(variants: Variants, after: Readonly<Record<string, string>>): string {
   const byType = JSON.stringify(variants.menuVariantByUserType);
   const attribute = JSON.stringify(variants.MENU_ATTRIBUTE);
   // Reads "root" as the app's web storage keeps it: {"auth": "<JSON text>" or an object}.
   return (
-    `(function(){var m=${byType},v=${JSON.stringify(variants.NO_MENU)};` +
+    `(function(){var m=${byType},h=${JSON.stringify(after)},v=${JSON.stringify(variants.NO_MENU)};` +
     `try{if(location.pathname===${JSON.stringify(variants.MENU_PATH)}){v=m.anonymous;` +
     'var r=JSON.parse(localStorage.getItem("root")||"{}"),a=r&&r.auth;' +
     'if(typeof a==="string")a=JSON.parse(a);' +
     'var t=a&&a.userData&&a.userData.userType;' +
     'if(typeof t==="string"&&Object.prototype.hasOwnProperty.call(m,t))v=m[t]}}catch(e){}' +
-    `document.documentElement.setAttribute(${attribute},v)})();`
+    `document.documentElement.setAttribute(${attribute},v);` +
+    'if(Object.prototype.hasOwnProperty.call(h,v)){var l=document.createElement("link");' +
+    'l.rel="expect";l.href="#"+h[v];l.setAttribute("blocking","render");document.head.appendChild(l)}})();'
   );
 }
 

@@ -183,6 +183,9 @@ function variantCss(variants: Variants, names: readonly string[]): string {
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+// A picture the markup draws: an <img>, or a box's background (React writes its quotes as &quot;).
+const PICTURE_URL = /<img [^>]*src="([^"]+)"|background-image:url\(&quot;([^&]+)&quot;\)/g;
+
 const ENTRY_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
 
 export async function prerenderMenu(dir: string, options: ExportOptions): Promise<void> {
@@ -200,10 +203,25 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
   const a = variants.MENU_ATTRIBUTE;
   // React puts preload links for the pictures before the markup; the head has them once.
   const markup = (html: string) => html.replace(/^(<link [^>]*\/>)+/, '');
-  const copies = menus.map((m) => `<div ${a}="${m.variant}">${markup(m.html)}</div>`).join('');
+  // A returning traveller's copy first: the first frame waits until the shown copy is parsed.
+  const first = variants.menuVariantOf('client');
+  const ordered = [...menus].sort(
+    (x, y) => Number(y.variant === first) - Number(x.variant === first),
+  );
+  const idOf = (variant: string) => `menu-${variant}`;
+  const copies = ordered
+    .map((m) => `<div ${a}="${m.variant}" id="${idOf(m.variant)}">${markup(m.html)}</div>`)
+    .join('');
+  // Each copy's first frame waits for the element after it: the next copy, or the frames' holder.
+  const after = Object.fromEntries(
+    ordered.map((m, i) => [
+      m.variant,
+      i + 1 < ordered.length ? idOf(ordered[i + 1].variant) : variants.SHELL_HOLDER_ID,
+    ]),
+  );
   const used = new Set<string>();
   for (const m of menus) {
-    for (const src of m.html.matchAll(/<img [^>]*src="([^"]+)"/g)) used.add(src[1]);
+    for (const [, src, background] of m.html.matchAll(PICTURE_URL)) used.add(src ?? background);
   }
   // The screens' frame waits, inert, in a template: nothing in it is laid out or fetched until
   // a press puts it up with the screen's title.
@@ -228,7 +246,7 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
       menus.map((m) => m.variant),
     )}</style>`,
     `<style>${shellCss(variants)}</style>`,
-    `<script>${pickerScript(variants)}</script>`,
+    `<script>${pickerScript(variants, after)}</script>`,
   ];
   const entry = ENTRY_SCRIPT.exec(html);
   if (entry) head.push(`<link rel="preload" as="script" href="${entry[1]}">`);

@@ -1,5 +1,4 @@
 import {
-  Image,
   Platform,
   Pressable,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { colors } from '@/components/theme';
+import { PictureAtom } from './PictureAtom';
 import { TextAtom } from './TextAtom';
 
 export type ImageButtonAtomProps = {
@@ -43,7 +43,7 @@ export function ImageButtonAtom({ source, title, onPress, disabled, style }: Ima
       style={[styles.button, style]}
     >
       <View style={[styles.pictureBox, off && greyBox]}>
-        <Image
+        <PictureAtom
           testID="image-button-picture"
           source={source}
           resizeMode="contain"

@@ -6,6 +6,7 @@ import type { Content } from '@/api/models';
 import { openLink } from '@/platform/linkOpener';
 import { ContentsAtom } from './ContentsAtom';
 import { ImageButtonAtom } from './ImageButtonAtom';
+import { PictureAtom } from './PictureAtom.web';
 
 // The browser build: react-native-web draws to the DOM (jsdom here).
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -74,3 +75,38 @@ it.each([
     expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
   },
 );
+
+it.each([
+  ['a decoration', undefined, null, null],
+  ['a named picture', 'Veltro Tours', 'img', 'Veltro Tours'],
+])(
+  'the browser picture, %s: one box with the file as its background, no <img>',
+  (_what, label, role, name) => {
+    act(() =>
+      root.render(
+        <PictureAtom
+          source={{ uri: '/assets/logo.png' }}
+          resizeMode="contain"
+          accessibilityLabel={label}
+          testID="picture"
+        />,
+      ),
+    );
+    const box = host.querySelector('[data-testid="picture"]') as HTMLElement;
+    expect(box.style.backgroundImage).toMatch(/^url\("?\/assets\/logo\.png"?\)$/);
+    expect(getComputedStyle(box).backgroundSize).toBe('contain');
+    expect(box.getAttribute('role')).toBe(role);
+    expect(box.getAttribute('aria-label')).toBe(name);
+    expect(host.querySelector('img')).toBeNull();
+  },
+);
+
+it('the browser picture of a registered asset (no address of its own) is drawn as an Image', () => {
+  const { registerAsset } = jest.requireActual<{ registerAsset(asset: object): number }>(
+    'react-native-web/dist/cjs/modules/AssetRegistry',
+  );
+  const id = registerAsset({ httpServerLocation: '/assets', name: 'p', type: 'png', scales: [1] });
+  act(() => root.render(<PictureAtom source={id} resizeMode="cover" testID="picture" />));
+  // react-native-web's Image: the picture is drawn by an element inside its box.
+  expect(host.querySelector('[data-testid="picture"] [style*="/assets/p.png"]')).not.toBeNull();
+});

@@ -1,0 +1,64 @@
+import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import type { PictureAtomProps } from './PictureAtom';
+
+export type { PictureAtomProps } from './PictureAtom';
+
+const uriOf = (source: ImageSourcePropType): string | undefined => {
+  if (typeof source === 'string') return source;
+  const first = Array.isArray(source) ? source[0] : source;
+  return typeof first === 'object' && first !== null && typeof first.uri === 'string'
+    ? first.uri
+    : undefined;
+};
+
+/**
+ * In the browser the picture is the box's own background. react-native-web's Image draws two
+ * elements and asks for the file twice (a background and a hidden <img>); on the menu's first
+ * frame that is 26 elements and requests more, for pictures that only show.
+ */
+export function PictureAtom({
+  source,
+  resizeMode,
+  style,
+  accessibilityLabel,
+  testID,
+}: PictureAtomProps) {
+  const uri = uriOf(source);
+  if (uri === undefined) {
+    return (
+      <Image
+        source={source}
+        resizeMode={resizeMode}
+        style={style}
+        testID={testID}
+        accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
+  }
+  // react-native-web passes CSS it does not know through; React Native's types lack it.
+  const background = { backgroundImage: `url(${JSON.stringify(uri)})` } as ViewStyle;
+  return (
+    <View
+      role={accessibilityLabel === undefined ? undefined : 'img'}
+      aria-label={accessibilityLabel}
+      testID={testID}
+      style={[
+        styles.box,
+        resizeMode === 'cover' ? styles.cover : styles.contain,
+        style as ViewStyle,
+        background,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    overflow: 'hidden',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as ViewStyle,
+  contain: { backgroundSize: 'contain' } as ViewStyle,
+  cover: { backgroundSize: 'cover' } as ViewStyle,
+});
