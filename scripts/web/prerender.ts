@@ -235,11 +235,19 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
   const subsets = await Promise.all(
     faces
       .filter((f) => drawn.has(f.family))
-      .map((f) => subsetFaceRule(dir, f, drawn.get(f.family) ?? '')),
+      .map(async (f) => ({
+        family: f.family,
+        rule: await subsetFaceRule(dir, f, drawn.get(f.family) ?? ''),
+      })),
   );
+  // A face only the frames use comes after them: the menu's first frame does not parse it.
+  const inMenu = textByFamily(copies);
+  const menuFaces = subsets.filter((f) => inMenu.has(f.family)).map((f) => f.rule);
+  const frameFaces = subsets.filter((f) => !inMenu.has(f.family)).map((f) => f.rule);
+  const lateFaces = frameFaces.length > 0 ? `<style>${frameFaces.join('\n')}</style>` : '';
   const head = [
     ...[...used].map((uri) => `<link rel="preload" as="image" href="${escapeAttribute(uri)}">`),
-    `<style ${server.FONT_RULES_ATTRIBUTE}="export">${server.fontFaceRules(faces)}\n${subsets.join('\n')}</style>`,
+    `<style ${server.FONT_RULES_ATTRIBUTE}="export">${server.fontFaceRules(faces)}\n${menuFaces.join('\n')}</style>`,
     `<style id="${styleId}">${keepUsedRules(css, copies + frames)}</style>`,
     `<style>${variantCss(
       variants,
@@ -258,7 +266,8 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
     .replace('</head>', () => `${head.join('')}</head>`)
     .replace(
       emptyRoot,
-      () => `<div id="root">${copies}</div><div id="${variants.SHELL_HOLDER_ID}"></div>${frames}`,
+      () =>
+        `<div id="root">${copies}</div><div id="${variants.SHELL_HOLDER_ID}"></div>${frames}${lateFaces}`,
     )
     .replace(
       ENTRY_SCRIPT,
