@@ -1,21 +1,2 @@
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
-
-export type PictureAtomProps = {
-  source: ImageSourcePropType;
-  resizeMode: 'contain' | 'cover';
-  style?: StyleProp<ImageStyle>;
-  /** Given: the picture is announced as an image with this name; else it is decoration. */
-  accessibilityLabel?: string;
-  testID?: string;
-};
-
 /** A picture that only shows: no load events, no sizing from the file. */
-export function PictureAtom({ accessibilityLabel, ...picture }: PictureAtomProps) {
-  return (
-    <Image
-      {...picture}
-      accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
-      accessibilityLabel={accessibilityLabel}
-    />
-  );
-}
+export { ImagePicture as PictureAtom, type PictureAtomProps } from './ImagePicture';

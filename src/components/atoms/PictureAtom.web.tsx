@@ -1,7 +1,7 @@
-import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
-import type { PictureAtomProps } from './PictureAtom';
+import { StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { ImagePicture, type PictureAtomProps } from './ImagePicture';
 
-export type { PictureAtomProps } from './PictureAtom';
+export type { PictureAtomProps } from './ImagePicture';
 
 const uriOf = (source: ImageSourcePropType): string | undefined => {
   if (typeof source === 'string') return source;
@@ -16,26 +16,10 @@ const uriOf = (source: ImageSourcePropType): string | undefined => {
  * elements and asks for the file twice (a background and a hidden <img>); on the menu's first
  * frame that is 26 elements and requests more, for pictures that only show.
  */
-export function PictureAtom({
-  source,
-  resizeMode,
-  style,
-  accessibilityLabel,
-  testID,
-}: PictureAtomProps) {
+export function PictureAtom(props: PictureAtomProps) {
+  const { source, resizeMode, style, accessibilityLabel, testID } = props;
   const uri = uriOf(source);
-  if (uri === undefined) {
-    return (
-      <Image
-        source={source}
-        resizeMode={resizeMode}
-        style={style}
-        testID={testID}
-        accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
-        accessibilityLabel={accessibilityLabel}
-      />
-    );
-  }
+  if (uri === undefined) return <ImagePicture {...props} />;
   // react-native-web passes CSS it does not know through; React Native's types lack it.
   const background = { backgroundImage: `url(${JSON.stringify(uri)})` } as ViewStyle;
   return (
