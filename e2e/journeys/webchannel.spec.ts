@@ -19,6 +19,7 @@ import {
   waitForMenu,
 } from '../../testkit/journeys';
 import { serveFolder } from '../../testkit/local';
+import { STACK_READY_ATTRIBUTE } from '../../src/platform/screenShellNames';
 import { test } from '../fixtures';
 
 /** Waits until a service worker is active for the page, then reloads so that it controls it. */
@@ -175,6 +176,53 @@ test('web app: one address per screen; back and forward move through the stack; 
   await other.page.goto(new URL('chats/1', t.appUrl).href);
   await waitForMenu(other.page);
   await until(() => pathOf(other.page) === '/', { message: "the menu's address" });
+});
+
+/** The browser's back, made the moment the stack marks itself up (before its first effects). */
+async function backAsTheStackComesUp(page: Page): Promise<void> {
+  await page.addInitScript((mark) => {
+    new MutationObserver((_, observer) => {
+      if (!document.documentElement?.hasAttribute(mark)) return;
+      observer.disconnect();
+      history.back();
+    }).observe(document, { attributes: true, attributeFilter: [mark], subtree: true });
+  }, STACK_READY_ATTRIBUTE);
+}
+
+test('web app: a back made as the stack comes up goes back, after a press and after a start on an address', async ({
+  t,
+}) => {
+  const { page } = t;
+  await backAsTheStackComesUp(page);
+  await openApp(page, t.appUrl);
+  // The page answers the press (the stack comes up later, for it): the back lands as it does.
+  await menuButton(page, 'menu--general-info').click();
+  await page.waitForFunction(
+    (mark) => document.documentElement.hasAttribute(mark),
+    STACK_READY_ATTRIBUTE,
+  );
+  await waitForMenu(page);
+  assert.equal(pathOf(page), '/');
+  assert.equal(await byRole(page, 'heading', en['navigation--general-info']).count(), 0);
+  await page.goForward();
+  await byRole(page, 'heading', en['navigation--general-info']).first().waitFor();
+  assert.equal(pathOf(page), '/general-info');
+  await goBack(page);
+  await waitForMenu(page);
+  assert.equal(pathOf(page), '/');
+
+  const other = await t.newContext();
+  await backAsTheStackComesUp(other.page);
+  await other.page.goto(new URL('social-media', t.appUrl).href);
+  await other.page.waitForFunction(
+    (mark) => document.documentElement.hasAttribute(mark),
+    STACK_READY_ATTRIBUTE,
+  );
+  await waitForMenu(other.page);
+  assert.equal(pathOf(other.page), '/');
+  assert.equal(await byRole(other.page, 'heading', en['navigation--social-medial']).count(), 0);
+  await other.page.goForward();
+  await byRole(other.page, 'heading', en['navigation--social-medial']).first().waitFor();
 });
 
 test.describe('with the service worker', () => {
