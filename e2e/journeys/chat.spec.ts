@@ -198,3 +198,59 @@ test('a failed send puts the text back with a note; the next try goes through', 
   assert.equal(await page.getByText(NOT_SENT, { exact: true }).count(), 0);
   assert.equal(await page.getByText('Lost in the mountains (status)', { exact: true }).count(), 0);
 });
+
+test('a long conversation opens at its newest message and reads back into its older part', async ({
+  t,
+}) => {
+  const { page } = t;
+  const count = 3000;
+  const long = Array.from({ length: count }, (_, i) => ({
+    id: 500_000 + i,
+    fromId: i % 2 === 0 ? 1007 : 101,
+    message: `Long note ${i + 1}`,
+    date: new Date(Date.UTC(2026, 5, 1, 9) + i * 60_000).toISOString(),
+  }));
+  // The backend's own answer (its headers, CORS), with the long list as its body.
+  await page.route(`**/Agency/5/Chat/${GUIDE_CHAT_ID}/Messages`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: JSON.stringify(long) });
+  });
+  await loggedIn(t, page, TRAVELLER);
+  await openChats(page);
+  await openConversation(page, 'Ayşe Demir');
+  assert.equal(await bubbleSide(page, `Long note ${count}`), 'right');
+  assert.equal(await bubbleSide(page, `Long note ${count - 1}`), 'left');
+  // The list came through the page's worker, which fetched it itself.
+  const fetchedBy = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/list-fetch\.js$/.test(entry.name)).length,
+  );
+  assert.equal(fetchedBy, 1, "the worker's script was loaded once");
+
+  // Back into the messages the worker handed over as text, read when the list reaches them.
+  const oldestShown = () =>
+    page.evaluate(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let oldest = Infinity;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const n = /^Long note (\d+)$/.exec(node.textContent ?? '')?.[1];
+        if (n !== undefined) oldest = Math.min(oldest, Number(n));
+      }
+      return oldest;
+    });
+  await until(
+    async () => {
+      await page.evaluate(() => {
+        const bubble = document.querySelector('[data-testid^="chat-message-"]');
+        let node = bubble?.parentElement ?? null;
+        while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
+        if (node) node.scrollTop += 4000;
+      });
+      return (await oldestShown()) < count - 400;
+    },
+    { message: 'messages from the older part drawn', timeoutMs: 20_000 },
+  );
+  await t.shot('long-conversation-read-back');
+});

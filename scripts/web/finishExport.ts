@@ -4,6 +4,7 @@
 import { prerenderMenu } from './prerender';
 import { addWebManifest } from './manifest';
 import { addContentSecurityPolicy } from './contentSecurityPolicy';
+import { addListFetch } from './listFetchScript';
 import { addServiceWorker } from './serviceWorker';
 
 export type ExportOptions = {
@@ -13,6 +14,7 @@ export type ExportOptions = {
 
 export async function finishWebExport(dir: string, options: ExportOptions): Promise<void> {
   await prerenderMenu(dir, options);
+  await addListFetch(dir);
   await addWebManifest(dir, options);
   await addContentSecurityPolicy(dir, options);
   await addServiceWorker(dir, options);

@@ -1,4 +1,6 @@
+import { ListInParts } from '@/api/listInParts';
 import type { ChatMessage } from '@/api/models';
+import { readInParts, TAIL_ENTRIES } from '@/platform/jsonParts';
 import {
   liveEntry,
   loadedMessages,
@@ -70,5 +72,18 @@ describe('the conversation as the list reads it', () => {
     expect(view[0].message?.id).toBe(9999);
     expect(view[0].message?.id).toBe(9999);
     expect(read).toEqual(['9999']);
+  });
+
+  it('a long answer read in parts gives the same rows as the whole list, bad entries too', () => {
+    const answer: unknown[] = Array.from({ length: TAIL_ENTRIES + 700 }, (_, i) => message(i));
+    answer[3] = 'not a message';
+    answer[answer.length - 2] = null;
+    const read = readInParts(new TextEncoder().encode(JSON.stringify(answer)).buffer);
+    if (!('parts' in read)) throw new Error('expected parts');
+    const whole = rows(newestFirst({ loaded: loadedMessages(answer)!, live: [] }));
+    const parts = newestFirst({ loaded: loadedMessages(new ListInParts(read.parts))!, live: [] });
+    expect(rows(parts)).toEqual(whole);
+    expect(whole[1].message).toBeNull();
+    expect(whole[whole.length - 4].message).toBeNull();
   });
 });

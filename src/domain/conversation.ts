@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 import type { Chat, ChatMessage } from '@/api/models';
 import type { UserData } from './user';
+import { ListInParts } from '@/api/listInParts';
 import { matches, Readable } from '@/api/schema';
 import type { NewMessageEvent } from './newMessage';
 
@@ -29,26 +30,32 @@ export type MessageEntry = { key: string; message: ChatMessage };
 /** A row of the list: an entry, or an empty row for an answer entry that is not a message. */
 export type MessageRow = MessageEntry | { key: string; message: null };
 
+/** The answer's entries, oldest first: a list, or a long one read in parts (`ListInParts`). */
+export type AnswerEntries = Iterable<unknown> & {
+  readonly length: number;
+  at(index: number): unknown;
+};
+
 /**
  * The loaded messages as the server sent them (oldest first). Nothing is copied or checked up
  * front: a row is checked and keyed when the list first asks for it, so opening a long
  * conversation costs the same as a short one.
  */
 export type LoadedMessages = {
-  readonly answer: readonly unknown[];
+  readonly answer: AnswerEntries;
   rows: (MessageRow | undefined)[];
 };
 
 /** The loaded messages; an answer that is not a list is a failed load. */
 export function loadedMessages(answer: unknown): LoadedMessages | null {
-  return Array.isArray(answer) ? { answer, rows: [] } : null;
+  return Array.isArray(answer) || answer instanceof ListInParts ? { answer, rows: [] } : null;
 }
 
 /** The answer's entry at `index`, checked once; keyed by its place, which never changes. */
 function loadedRow(loaded: LoadedMessages, index: number): MessageRow {
   let row = loaded.rows[index];
   if (row === undefined) {
-    const raw: unknown = loaded.answer[index];
+    const raw: unknown = loaded.answer.at(index);
     const key = `s${index}`;
     row = matches(Readable.ChatMessage, raw)
       ? { key, message: raw as ChatMessage }

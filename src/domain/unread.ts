@@ -23,7 +23,7 @@ export function seenUserKey(userType: string, id: number | undefined): string | 
 }
 
 /** Seen when the conversation's messages were loaded and shown (the answer as received). */
-export function seenOnLoad(messages: readonly unknown[], at: number): SeenMark {
+export function seenOnLoad(messages: Iterable<unknown>, at: number): SeenMark {
   let id = -1;
   for (const message of messages) {
     const candidate = isRecord(message) ? message.id : undefined;

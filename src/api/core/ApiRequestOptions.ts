@@ -13,6 +13,11 @@ export type ApiRequestOptions = {
   /** A record or list (sent as JSON), a text, or raw bytes as a `Blob`. */
   readonly body?: unknown;
   readonly mediaType?: string;
+  /**
+   * A long JSON list may come as a `ListInParts` (the browser fetches and reads it off its main
+   * thread and hands over the newest entries first); anything else comes as parsed.
+   */
+  readonly listInParts?: boolean;
   /** Yield this response header's value instead of the body. */
   readonly responseHeader?: string;
   /** Error texts by status, laid over the default table. */

@@ -1,3 +1,6 @@
+import type { JsonRead } from '@/platform/jsonParts';
+import { fetchList, type ListAnswer } from '@/platform/listFetch';
+import { ListInParts } from '../listInParts';
 import { ApiError, type ApiResult } from './ApiError';
 import type { ApiRequestOptions, HeaderValue, QueryValue } from './ApiRequestOptions';
 import { CancelablePromise, type OnCancel } from './CancelablePromise';
@@ -187,8 +190,11 @@ async function getHeaders(
 // Bytes that a text decoding would spoil.
 const BINARY_TYPE = /^(image\/|audio\/|video\/|application\/(octet-stream|pdf|zip)\b)/;
 
+const fromRead = (read: JsonRead): unknown =>
+  'parts' in read ? new ListInParts(read.parts) : read.value;
+
 async function getResponseBody(
-  response: Response,
+  { response, json, bodyError }: ListAnswer,
   options: ApiRequestOptions,
   signal: AbortSignal,
 ): Promise<unknown> {
@@ -197,8 +203,12 @@ async function getResponseBody(
   if (!contentType) return undefined;
   const type = contentType.trim().toLowerCase();
   try {
+    // An answer fetched elsewhere comes read already.
+    if (bodyError !== undefined) throw Object.assign(new Error(bodyError), { name: bodyError });
     // application/problem+json and other texts stay text.
-    if (type.startsWith('application/json')) return JSON.parse(await response.text());
+    if (type.startsWith('application/json')) {
+      return json ? fromRead(json) : JSON.parse(await response.text());
+    }
     if (BINARY_TYPE.test(type)) return await response.blob();
     return await response.text();
   } catch (error) {
@@ -232,15 +242,19 @@ async function exchange(
   onCancel(() => controller.abort());
 
   const answered = (async (): Promise<ApiResult> => {
-    let response: Response;
+    let answer: ListAnswer;
     try {
+      const elsewhere = options.listInParts ? await fetchList(url, init, controller.signal) : null;
       // The global fetch, looked up now: jest and platforms replace it.
-      response = await globalThis.fetch(url, { ...init, signal: controller.signal });
+      answer = elsewhere ?? {
+        response: await globalThis.fetch(url, { ...init, signal: controller.signal }),
+      };
     } catch (error) {
       if (typeof error === 'object' && error !== null) noAnswerErrors.add(error);
       throw error;
     }
-    const body = await getResponseBody(response, options, controller.signal);
+    const { response } = answer;
+    const body = await getResponseBody(answer, options, controller.signal);
     const header = getResponseHeader(response, options);
     const { status, statusText } = response;
     return { url, ok: status >= 200 && status <= 299, status, statusText, body: header ?? body };

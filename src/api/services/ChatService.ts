@@ -1,5 +1,5 @@
 import type { Chat, ChatMessage } from '@/api/models';
-import { GET, POST } from './operation';
+import { GET, GET_LIST, POST } from './operation';
 
 export class ChatService {
   static read(agencyId: number) {
@@ -8,8 +8,9 @@ export class ChatService {
   static readById(agencyId: number, chatId: number) {
     return GET<Chat>(`/Agency/${agencyId}/Chat/${chatId}`);
   }
+  /** A long conversation may come in parts (`ListInParts`), newest messages first at hand. */
   static readMessages(agencyId: number, chatId: number) {
-    return GET<ChatMessage[]>(`/Agency/${agencyId}/Chat/${chatId}/Messages`);
+    return GET_LIST<ChatMessage>(`/Agency/${agencyId}/Chat/${chatId}/Messages`);
   }
   /** The text goes out as a JSON string; "Messages" stands before the chat id here. */
   static sendMessage(agencyId: number, chatId: number, body: string) {

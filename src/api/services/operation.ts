@@ -3,6 +3,7 @@
 import type { ApiRequestOptions, QueryValue } from '@/api/core/ApiRequestOptions';
 import type { CancelablePromise } from '@/api/core/CancelablePromise';
 import { request } from '@/api/core/request';
+import type { ListInParts } from '@/api/listInParts';
 
 type Query = Record<string, QueryValue>;
 
@@ -14,6 +15,10 @@ const describe = (
 
 export const GET = <T>(path: string, query?: Query): CancelablePromise<T> =>
   request<T>(describe('GET', path, query));
+
+/** A GET whose answer, a list that may be long, can come in parts. */
+export const GET_LIST = <T>(path: string): CancelablePromise<T[] | ListInParts> =>
+  request<T[] | ListInParts>({ method: 'GET', path, listInParts: true });
 
 export const DELETE = <T>(path: string): CancelablePromise<T> =>
   request<T>(describe('DELETE', path, undefined));

@@ -40,7 +40,7 @@ export function useConversationReadMarks(chatId: number) {
   }, [dispatch, chatId]);
 
   const onShown = useCallback(
-    (messages: readonly unknown[]) => {
+    (messages: Iterable<unknown>) => {
       if (key !== null)
         dispatch(mark_chat_seen({ user: key, chatId, mark: seenOnLoad(messages, Date.now()) }));
     },
