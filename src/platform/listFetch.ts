@@ -19,3 +19,6 @@ export function fetchList(
 ): Promise<ListAnswer | null> | null {
   return null;
 }
+
+/** Gets the way ready before its first GET, so that one does not wait for it. */
+export function startListFetch(): void {}

@@ -75,3 +75,7 @@ export const fetchList: typeof Contract.fetchList = (url, init, signal) => {
     started.worker.postMessage({ id, url, headers: headers ?? {}, credentials: init.credentials });
   });
 };
+
+export const startListFetch: typeof Contract.startListFetch = () => {
+  startWorker();
+};

@@ -10,7 +10,7 @@ import { showAlert } from '@/platform/alerts';
 import { selectAuth, useAppSelector } from '@/store';
 import { forwardTarget, readChatList, withLastMessage } from '@/domain/chatList';
 import type { NewMessageEvent } from '@/domain/newMessage';
-import { requestMessages } from '@/features/chat/messagesRequest';
+import { prepareMessages, requestMessages } from '@/features/chat/messagesRequest';
 import { useChatHub } from '@/features/chat/useChatHub';
 import { loadSettled, loadStarted } from '@/platform/loadSignals';
 import { useChatListReadMarks } from '@/features/chat/useReadMarks';
@@ -43,6 +43,8 @@ export function ChatsScreen({ navigation, route }: ScreenProps<'Chats'>) {
     [onLive],
   );
   useChatHub(onMessage);
+
+  useEffect(prepareMessages, []);
 
   const latest = useRef({ t, proceed });
   useLayoutEffect(() => {

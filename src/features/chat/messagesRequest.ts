@@ -1,5 +1,6 @@
 import { ChatService } from '@/api';
 import { Globals } from '@/app/Globals';
+import { startListFetch } from '@/platform/listFetch';
 
 /** An answer started longer ago than this is not handed to a screen: it may be stale. */
 const FRESH_MS = 10_000;
@@ -23,4 +24,9 @@ export function takeMessages(chatId: number): Promise<unknown> {
   started.delete(chatId);
   if (early && Date.now() - early.at <= FRESH_MS) return early.answer;
   return ChatService.readMessages(Globals.agency, chatId);
+}
+
+/** The list that opens conversations is up: what loads them gets ready for the first press. */
+export function prepareMessages(): void {
+  startListFetch();
 }
