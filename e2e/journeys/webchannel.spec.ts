@@ -299,12 +299,26 @@ test.describe('with the service worker', () => {
       cached.some((url) => /program-tour\.[0-9a-f]+\.png$/.test(url)),
       'the pictures',
     );
+    assert.ok(
+      cached.some((url) => new URL(url).pathname === '/list-fetch.js'),
+      'the worker that fetches the messages',
+    );
     assert.deepEqual(
       cached.filter((url) => !url.startsWith(t.appUrl)),
       [],
       'nothing from the backend',
     );
     await t.shot();
+
+    // Under the service worker, the messages' worker still gets a conversation's messages.
+    await signIn(page, await t.backend.login('Smith', 'V1001'));
+    await openFromMenu(page, 'menu--my-messages', en['navigation--chats']);
+    await page
+      .getByRole('button', { name: /Ayşe Demir/ })
+      .first()
+      .click();
+    await byRole(page, 'heading', 'Chat With Ayşe Demir').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid^="chat-message-"]').first().waitFor({ timeout: 15_000 });
   });
 
   test('web app: an offline restart opens the menu, the cached schedule and the agency with its picture; log-out drops the picture', async ({
