@@ -44,6 +44,14 @@ export type FetchedAnswer = {
 /** No answer (the network, an abort): the error's name and message. */
 export type FetchFailure = { id: number; failed: { name: string; message: string } };
 
+/**
+ * Whether an answer's `Content-Type` says JSON (application/problem+json and other types stay
+ * text): the request core and the worker must read the same answers as JSON.
+ */
+export function isJsonType(contentType: string | null): boolean {
+  return (contentType ?? '').trim().toLowerCase().startsWith('application/json');
+}
+
 /** Parses an answer's bytes (UTF-8 JSON); a list longer than the tail comes back in parts. */
 export function readInParts(bytes: ArrayBuffer): JsonRead {
   const value: unknown = JSON.parse(new TextDecoder().decode(bytes));

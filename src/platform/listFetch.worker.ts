@@ -1,6 +1,7 @@
 // The page's worker for long lists: it makes the GET itself, so the answer's bytes never pass
 // through the main thread, and reads a JSON answer in parts. Bundled by the web export.
 import {
+  isJsonType,
   readInParts,
   type FetchedAnswer,
   type FetchFailure,
@@ -51,10 +52,9 @@ async function get(
     body: null,
   };
   try {
-    const type = (response.headers.get('Content-Type') ?? '').trim().toLowerCase();
     if (response.status === 204 || response.body === null) {
       // nothing to read
-    } else if (type.startsWith('application/json')) {
+    } else if (isJsonType(response.headers.get('Content-Type'))) {
       const json: JsonRead = readInParts(await response.arrayBuffer());
       answer.json = json;
     } else {

@@ -1,4 +1,4 @@
-import type { JsonRead } from '@/platform/jsonParts';
+import { isJsonType, type JsonRead } from '@/platform/jsonParts';
 import { fetchList, type ListAnswer } from '@/platform/listFetch';
 import { ListInParts } from '../listInParts';
 import { ApiError, type ApiResult } from './ApiError';
@@ -205,8 +205,7 @@ async function getResponseBody(
   try {
     // An answer fetched elsewhere comes read already.
     if (bodyError !== undefined) throw Object.assign(new Error(bodyError), { name: bodyError });
-    // application/problem+json and other texts stay text.
-    if (type.startsWith('application/json')) {
+    if (isJsonType(type)) {
       return json ? fromRead(json) : JSON.parse(await response.text());
     }
     if (BINARY_TYPE.test(type)) return await response.blob();
