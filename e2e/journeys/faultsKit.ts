@@ -204,9 +204,11 @@ export async function back(page: Page): Promise<void> {
 /** Back to the menu, however deep the stack is. */
 export async function backToMenu(page: Page, language: TranslationTable = en): Promise<void> {
   const profile = byRole(page, 'button', language['menu--my-profile']);
-  for (let i = 0; i < 6 && !(await profile.isVisible()); i += 1) {
+  // The menu's buttons count as visible under the frame the page puts up over it before the
+  // stack is up: only a screen without a back control is the menu.
+  for (let i = 0; i < 6; i += 1) {
     await profile.or(backControl(page)).first().waitFor();
-    if (await profile.isVisible()) break;
+    if (!(await backControl(page).isVisible())) break;
     await back(page);
   }
   await waitForMenu(page, language);
