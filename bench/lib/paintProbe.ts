@@ -89,12 +89,18 @@ export function installPaintProbe(probe: PaintProbeOptions): void {
   const tag = (el: Element) => {
     if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench');
   };
+  // Its cost lands on the page being measured, more of it the more elements a page has: the
+  // parser adds one element per record, so no copies of the lists and no subtree query for an
+  // element that has no children yet (what the same element gets later comes in records too).
   new MutationObserver((records) => {
-    for (const r of records) {
-      for (const node of Array.from(r.addedNodes)) {
-        if (node instanceof Element) {
-          tag(node);
-          node.querySelectorAll('*').forEach(tag);
+    for (let i = 0; i < records.length; i += 1) {
+      const added = records[i].addedNodes;
+      for (let j = 0; j < added.length; j += 1) {
+        const node = added[j];
+        if (node.nodeType === Node.ELEMENT_NODE) {
+          const el = node as Element;
+          tag(el);
+          if (el.firstElementChild !== null) el.querySelectorAll('*').forEach(tag);
         } else if (node.parentElement) {
           tag(node.parentElement);
         }
