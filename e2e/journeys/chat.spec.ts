@@ -220,14 +220,22 @@ test('a long conversation opens at its newest message and reads back into its ol
   await openConversation(page, 'Ayşe Demir');
   assert.equal(await bubbleSide(page, `Long note ${count}`), 'right');
   assert.equal(await bubbleSide(page, `Long note ${count - 1}`), 'left');
-  // The list came through the page's worker, which fetched it itself.
-  const fetchedBy = await page.evaluate(
-    () =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/list-fetch\.js$/.test(entry.name)).length,
+  // The list came through the page's worker, which fetched it itself: the page's own timeline
+  // (a worker keeps its own) has the worker's script and no message list.
+  const fetchedByPage = (path: RegExp) =>
+    page.evaluate(
+      (source) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new RegExp(source).test(new URL(entry.name).pathname)).length,
+      path.source,
+    );
+  assert.equal(await fetchedByPage(/\/list-fetch\.js$/), 1, "the worker's script was loaded once");
+  assert.equal(
+    await fetchedByPage(/\/Chat\/\d+\/Messages$/),
+    0,
+    'the page fetched no message list itself',
   );
-  assert.equal(fetchedBy, 1, "the worker's script was loaded once");
 
   // Back into the messages the worker handed over as text, read when the list reaches them.
   const oldestShown = () =>
