@@ -30,6 +30,11 @@ import { groupOf } from '../lib/sourceMaps';
 const THROTTLE = 4;
 const LIMITS = { paint: 1.05, complete: 1.3, press: 1.6 };
 const IDLE_SPAN_MS = 1000;
+/**
+ * Warm devices per side, taken in turn. One device of a side can stay some per cent faster or
+ * slower than another for a whole run; with one device per side that offset was the verdict's.
+ */
+const WARM_DEVICES = 3;
 
 const MENU_KEYS = [
   'menu--my-agency',
@@ -91,6 +96,12 @@ async function warmLoader(
     },
     close: () => page.context().close(),
   };
+}
+
+/** Several warm devices as one loader: each load on the next. */
+function inTurn(loaders: Loader[]): Loader {
+  let next = 0;
+  return () => loaders[next++ % loaders.length]();
 }
 
 type Passive = { paint: number; complete: number; idle: number; fcp?: number };
@@ -167,11 +178,15 @@ async function measure(
   app: Loader,
   at: { x: number; y: number },
   runs: number,
+  warmUps = 1,
 ): Promise<Scenario> {
-  // One warm-up each, then the sides alternate so drift in the machine's load hits both.
-  await passiveRun(blank, BLANK_PAINT);
-  await passiveRun(app, APP_PAINT);
-  await pressRun(app, at);
+  // Warm-ups first (one per device), then the sides alternate so drift in the machine's load
+  // hits both.
+  for (let i = 0; i < warmUps; i += 1) {
+    await passiveRun(blank, BLANK_PAINT);
+    await passiveRun(app, APP_PAINT);
+    await pressRun(app, at);
+  }
   const result: Scenario = { name, blank: [], app: [], press: [] };
   for (let i = 0; i < runs; i += 1) {
     result.blank.push(await passiveRun(blank, BLANK_PAINT));
@@ -198,12 +213,12 @@ async function pressPoint(ctx: BenchContext): Promise<{ x: number; y: number }> 
 
 const med = (values: number[]) => median(values.filter(Number.isFinite));
 
-function scenarioRatios(s: Scenario, runs: number): FigureResult['ratios'] {
+function scenarioRatios(s: Scenario): FigureResult['ratios'] {
   const base = med(s.blank.map((r) => r.paint));
   const paint = med(s.app.map((r) => r.paint));
   const done = med(s.app.map((r) => r.complete));
   const opened = med(s.press.map((r) => r.opened));
-  const of = `medians of ${runs} loads each`;
+  const of = `medians of ${s.blank.length} loads each`;
   return [
     {
       name: `menu first paint / blank first paint, ${s.name}`,
@@ -253,21 +268,33 @@ export async function menuTime(ctx: BenchContext): Promise<FigureResult> {
     ctx.runs,
   );
 
-  const visited = await newDevice(ctx.browser);
-  await visited.page.goto(ctx.blankSite.url);
-  await visited.page.getByText(BLANK_TEXT).waitFor();
-  const blankWarm = await warmLoader(visited.page, visited.cdp, BLANK_PAINT);
-  const traveller = await travellerDevice(ctx.browser, ctx.appSite.url);
-  const appWarm = await warmLoader(traveller.page, traveller.cdp, APP_PAINT);
+  const blankWarm: Awaited<ReturnType<typeof warmLoader>>[] = [];
+  const appWarm: Awaited<ReturnType<typeof warmLoader>>[] = [];
   let warm: Scenario;
   try {
-    warm = await measure('warm stored traveller', blankWarm.load, appWarm.load, at, ctx.runs);
+    for (let i = 0; i < WARM_DEVICES; i += 1) {
+      const visited = await newDevice(ctx.browser);
+      await visited.page.goto(ctx.blankSite.url);
+      await visited.page.getByText(BLANK_TEXT).waitFor();
+      blankWarm.push(await warmLoader(visited.page, visited.cdp, BLANK_PAINT));
+      const traveller = await travellerDevice(ctx.browser, ctx.appSite.url);
+      appWarm.push(await warmLoader(traveller.page, traveller.cdp, APP_PAINT));
+    }
+    // A multiple of the devices, so each takes as many loads as the others.
+    const warmRuns = Math.ceil(ctx.runs / WARM_DEVICES) * WARM_DEVICES;
+    warm = await measure(
+      `warm stored traveller (${WARM_DEVICES} devices a side)`,
+      inTurn(blankWarm.map((d) => d.load)),
+      inTurn(appWarm.map((d) => d.load)),
+      at,
+      warmRuns,
+      WARM_DEVICES,
+    );
   } finally {
-    await blankWarm.close();
-    await appWarm.close();
+    for (const d of [...blankWarm, ...appWarm]) await d.close();
   }
 
-  const ratios = [...scenarioRatios(cold, ctx.runs), ...scenarioRatios(warm, ctx.runs)];
+  const ratios = [...scenarioRatios(cold), ...scenarioRatios(warm)];
   const notes = [...scenarioNotes(cold), ...scenarioNotes(warm)];
   const missed = ratios.some((r) => r.limit !== undefined && !(r.value <= r.limit));
   if (missed || process.env.BENCH_PROFILE === '1') notes.push(...(await whereTimeGoes(ctx)));

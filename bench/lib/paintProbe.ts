@@ -31,9 +31,11 @@ declare global {
 }
 
 /**
- * Installed before the page's own scripts. Every element put into the document gets an
- * `elementtiming` attribute (before it can be painted: mutation records are delivered before the
- * next frame), and the entries are sorted by the button or text they belong to.
+ * Installed before the page's own scripts. Every leaf element put into the body (one without
+ * element children) gets an `elementtiming` attribute before it can be painted (mutation records
+ * are delivered before the next frame), and the entries are sorted by the button or text they
+ * belong to. Leaves are what the readings use: a button's label and picture are leaves, and a
+ * text outside a button counts only as a leaf; a text beside child elements is not timed.
  */
 export function installPaintProbe(probe: PaintProbeOptions): void {
   const record: PaintRecord = {
@@ -86,26 +88,12 @@ export function installPaintProbe(probe: PaintProbeOptions): void {
     if (labelsDrawn && Object.keys(record.pictures).length >= probe.labels.length) say('pictures');
     if (record.opened !== undefined) say('opened');
   }).observe({ type: 'element', buffered: true });
-  const tag = (el: Element) => {
-    if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench');
-  };
-  // Its cost lands on the page being measured, more of it the more elements a page has: the
-  // parser adds one element per record, so no copies of the lists and no subtree query for an
-  // element that has no children yet (what the same element gets later comes in records too).
-  new MutationObserver((records) => {
-    for (let i = 0; i < records.length; i += 1) {
-      const added = records[i].addedNodes;
-      for (let j = 0; j < added.length; j += 1) {
-        const node = added[j];
-        if (node.nodeType === Node.ELEMENT_NODE) {
-          const el = node as Element;
-          tag(el);
-          if (el.firstElementChild !== null) el.querySelectorAll('*').forEach(tag);
-        } else if (node.parentElement) {
-          tag(node.parentElement);
-        }
-      }
-    }
+  // Its cost lands on the page it measures, more of it the more elements a page has: one native
+  // query per batch of mutations instead of script per record, and leaves only.
+  const untagged = 'body :not([elementtiming]):not(:has(*))';
+  new MutationObserver(() => {
+    const found = document.querySelectorAll(untagged);
+    for (let i = 0; i < found.length; i += 1) found[i].setAttribute('elementtiming', 'bench');
   }).observe(document, { childList: true, subtree: true });
   const idle = (deadline: IdleDeadline) => {
     const now = performance.now();
