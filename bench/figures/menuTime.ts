@@ -34,7 +34,7 @@ const IDLE_SPAN_MS = 1000;
  * Warm devices per side, taken in turn. One device of a side can stay some per cent faster or
  * slower than another for a whole run; with one device per side that offset was the verdict's.
  */
-const WARM_DEVICES = 3;
+export const WARM_DEVICES = 3;
 
 const MENU_KEYS = [
   'menu--my-agency',

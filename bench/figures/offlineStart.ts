@@ -13,7 +13,7 @@ import {
   textPainted,
   watchPaint,
 } from '../lib/paintProbe';
-import { APP_PAINT } from './menuTime';
+import { APP_PAINT, WARM_DEVICES } from './menuTime';
 
 const THROTTLE = 4;
 const LIMIT = 1.0;
@@ -112,30 +112,40 @@ function medianInterval(values: number[]): [number, number] {
 }
 
 export async function offlineStart(ctx: BenchContext): Promise<FigureResult> {
-  const pairs = Math.max(ctx.runs, MIN_PAIRS);
-  const online = await warmDevice(ctx);
-  const offline = await warmDevice(ctx);
+  // Several devices a side, as in figure 2: one device can stay faster than another for a run.
+  const pairs = Math.ceil(Math.max(ctx.runs, MIN_PAIRS) / WARM_DEVICES) * WARM_DEVICES;
+  const online: Device[] = [];
+  const offline: Device[] = [];
   try {
-    await offline.context.setOffline(true);
+    for (let i = 0; i < WARM_DEVICES; i += 1) {
+      online.push(await warmDevice(ctx));
+      const device = await warmDevice(ctx);
+      offline.push(device);
+      await device.context.setOffline(true);
+    }
     const url = ctx.appSite.url;
-    await restart(online, url, 'online');
-    await restart(offline, url, 'offline');
+    for (let i = 0; i < WARM_DEVICES; i += 1) {
+      await restart(online[i], url, 'online');
+      await restart(offline[i], url, 'offline');
+    }
     const onlineRuns: Restart[] = [];
     const offlineRuns: Restart[] = [];
-    // Strictly in turn: every start follows one of the other device, and each device's starts
+    // Strictly in turn: every start follows one of another device, and each device's starts
     // are evenly spaced, past its own tab's quiet time.
     for (let i = 0; i < pairs; i += 1) {
-      onlineRuns.push(await restart(online, url, 'online'));
-      offlineRuns.push(await restart(offline, url, 'offline'));
+      onlineRuns.push(await restart(online[i % WARM_DEVICES], url, 'online'));
+      offlineRuns.push(await restart(offline[i % WARM_DEVICES], url, 'offline'));
     }
-    const onlineReach = await reachesBackend(ctx, online);
-    const offlineReach = await reachesBackend(ctx, offline);
-    if (!onlineReach || offlineReach) {
-      throw new Error(
-        `the devices are not what they should be: online reaches the backend ${onlineReach}, offline ${offlineReach}`,
-      );
+    for (let i = 0; i < WARM_DEVICES; i += 1) {
+      const onlineReach = await reachesBackend(ctx, online[i]);
+      const offlineReach = await reachesBackend(ctx, offline[i]);
+      if (!onlineReach || offlineReach) {
+        throw new Error(
+          `the devices are not what they should be: online reaches the backend ${onlineReach}, offline ${offlineReach}`,
+        );
+      }
     }
-    const offlineOnLine = await offline.page.evaluate(() => navigator.onLine);
+    const offlineOnLine = await offline[0].page.evaluate(() => navigator.onLine);
 
     const on = onlineRuns.map((r) => r.paint);
     const off = offlineRuns.map((r) => r.paint);
@@ -151,7 +161,7 @@ export async function offlineStart(ctx: BenchContext): Promise<FigureResult> {
           name: 'offline restart / online warm start (median of the pairs)',
           value: median(perPair),
           limit: LIMIT,
-          detail: `90% interval ${low.toFixed(2)}–${high.toFixed(2)}; medians ${ms(median(off))} / ${ms(median(on))} = ${(median(off) / median(on)).toFixed(2)}×; ${pairs} pairs of restarts`,
+          detail: `90% interval ${low.toFixed(2)}–${high.toFixed(2)}; medians ${ms(median(off))} / ${ms(median(on))} = ${(median(off) / median(on)).toFixed(2)}×; ${pairs} pairs of restarts on ${WARM_DEVICES} devices a side`,
         },
       ],
       notes: [
@@ -160,7 +170,6 @@ export async function offlineStart(ctx: BenchContext): Promise<FigureResult> {
       ],
     };
   } finally {
-    await online.context.close();
-    await offline.context.close();
+    for (const device of [...online, ...offline]) await device.context.close();
   }
 }
