@@ -35,6 +35,8 @@ const IDLE_SPAN_MS = 1000;
  * slower than another for a whole run; with one device per side that offset was the verdict's.
  */
 export const WARM_DEVICES = 3;
+/** `n` loads rounded up so that each warm device takes as many as the others. */
+export const evenOverDevices = (n: number) => Math.ceil(n / WARM_DEVICES) * WARM_DEVICES;
 
 const MENU_KEYS = [
   'menu--my-agency',
@@ -280,8 +282,7 @@ export async function menuTime(ctx: BenchContext): Promise<FigureResult> {
       const traveller = await travellerDevice(ctx.browser, ctx.appSite.url);
       appWarm.push(await warmLoader(traveller.page, traveller.cdp, APP_PAINT));
     }
-    // A multiple of the devices, so each takes as many loads as the others.
-    const warmRuns = Math.ceil(ctx.runs / WARM_DEVICES) * WARM_DEVICES;
+    const warmRuns = evenOverDevices(ctx.runs);
     warm = await measure(
       `warm stored traveller (${WARM_DEVICES} devices a side)`,
       inTurn(blankWarm.map((d) => d.load)),

@@ -13,7 +13,7 @@ import {
   textPainted,
   watchPaint,
 } from '../lib/paintProbe';
-import { APP_PAINT, WARM_DEVICES } from './menuTime';
+import { APP_PAINT, evenOverDevices, WARM_DEVICES } from './menuTime';
 
 const THROTTLE = 4;
 const LIMIT = 1.0;
@@ -113,7 +113,7 @@ function medianInterval(values: number[]): [number, number] {
 
 export async function offlineStart(ctx: BenchContext): Promise<FigureResult> {
   // Several devices a side, as in figure 2: one device can stay faster than another for a run.
-  const pairs = Math.ceil(Math.max(ctx.runs, MIN_PAIRS) / WARM_DEVICES) * WARM_DEVICES;
+  const pairs = evenOverDevices(Math.max(ctx.runs, MIN_PAIRS));
   const online: Device[] = [];
   const offline: Device[] = [];
   try {
