@@ -15,7 +15,7 @@ if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 export default defineConfig({
   testDir: 'e2e/journeys',
-  testMatch: '*.spec.ts',
+  testMatch: '*.journey.ts',
   globalSetup: './e2e/globalSetup.ts',
   outputDir: 'e2e/results',
   fullyParallel: true,

@@ -1,5 +1,5 @@
 // Shared moves of the fault journeys: inject one fault, read the alert, check the outcome.
-// (Holds no journeys: Playwright collects only the *.spec.ts files.)
+// (Holds no journeys: Playwright collects only the *.journey.ts files.)
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
@@ -115,7 +115,7 @@ export async function inject(
       return done;
     case 'expired token':
       // The token refused on this path, also after its renewal (a token that is merely ended is
-      // renewed on its 401 and the request succeeds: journeys/renewal.spec.ts).
+      // renewed on its 401 and the request succeeds: journeys/renewal.journey.ts).
       await backend.fail({ path, count: 2, status: 401, mode: 'status' });
       return async () => {
         await done();
