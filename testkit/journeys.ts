@@ -179,6 +179,11 @@ export class Backend {
     return Array.isArray(body) ? body : body.entries;
   }
 
+  /** The sales the backend recorded since the last reset. */
+  async bookings(): Promise<{ id: number; tourId: number; date: string; clientIds: number[] }[]> {
+    return (await this.dev<{ bookings: never[] }>('GET', 'bookings')).bookings;
+  }
+
   /** The log without NetInfo's reachability probes (HEAD /Language). */
   async appRequests(): Promise<LogEntry[]> {
     return (await this.log()).filter((entry) => entry.method !== 'HEAD');
