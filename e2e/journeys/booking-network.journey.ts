@@ -53,13 +53,16 @@ test('booking: the answer of a recorded sale is lost → "may have been received
   await signInTraveller(t);
   await walkTo(page, 'confirm');
   const keys = sellKeys(page);
-  // Twice: Chromium sends a POST once more by itself when a kept-alive connection closes.
-  faults.dropAnswer({ method: 'POST', path: SELL }, 2);
+  // Several: Chromium sends a POST again by itself when a kept-alive connection closes without
+  // an answer, once per idle connection it holds.
+  faults.dropAnswer({ method: 'POST', path: SELL }, 8);
   await reserve(page);
 
+  await page.getByRole('alertdialog').waitFor();
+  await t.shot('unconfirmed');
   assert.deepEqual(await takeAlert(page), UNCONFIRMED);
   await stillOnConfirm(page);
-  await t.shot('unconfirmed');
+  await t.shot('still-on-confirm');
   assert.equal((await backend.bookings()).length, 1, 'the server recorded the sale once');
 
   faults.heal();
