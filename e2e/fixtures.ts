@@ -28,7 +28,7 @@ export type JourneyContext = {
   backend: Backend;
   /**
    * The bad network between the app and its backend: the app talks only through this proxy
-   * (transparent unless told otherwise; healed before every journey). `backend`'s own calls go
+   * (transparent unless told otherwise; reset before and after every journey). `backend`'s own calls go
    * past it.
    */
   faults: FaultProxy;
@@ -113,7 +113,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   t: async ({ browser, context, page, site, watch, viewport }, use, testInfo) => {
-    site.faults.heal();
+    site.faults.reset();
     await site.backend.reset();
     const contexts: BrowserContext[] = [];
     const base = slug(testInfo.title);
@@ -144,7 +144,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
     };
     await use(t);
-    site.faults.heal();
+    site.faults.reset();
     if (shots === 0 && testInfo.status === testInfo.expectedStatus) await t.shot();
     for (const other of contexts) await other.close().catch(() => undefined);
   },

@@ -133,6 +133,16 @@ describe('fault proxy', () => {
     again.close();
   });
 
+  it('reset drops a held request unsent, so it never reaches the backend later', async () => {
+    proxy.hold({ path: '/slow' }, 30);
+    const pending = send(`${proxy.url}slow`, 'POST', 'late');
+    await expectEventually(() => proxy.seen().length === 1);
+    proxy.reset();
+    expect(await pending).toHaveProperty('error');
+    expect(await send(`${proxy.url}after`)).toMatchObject({ status: 200 });
+    expect(handled).toEqual(['GET /after ']);
+  });
+
   it('heal ends a cut at once', async () => {
     const over = proxy.cut(60);
     proxy.heal();

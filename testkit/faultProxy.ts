@@ -35,6 +35,11 @@ export type FaultProxy = {
   cut(seconds: number): Promise<void>;
   /** Ends every fault at once: pending rules, holds (forwarded now) and a cut. */
   heal(): void;
+  /**
+   * Between journeys: like `heal`, but held requests are dropped unsent, so none reaches the
+   * backend after the next journey has begun.
+   */
+  reset(): void;
   /** Requests seen so far, in order (method, path, what happened). */
   seen(): SeenRequest[];
   close(): Promise<void>;
@@ -79,7 +84,7 @@ export async function startFaultProxy(
   const upstreamHost = upstream.hostname;
   const sockets = new Set<Socket>();
   const rules: Rule[] = [];
-  const holds = new Set<{ release(): void }>();
+  const holds = new Set<{ release(): void; discard(): void }>();
   const log: SeenRequest[] = [];
   let cutUntil = 0;
   let cutTimer: NodeJS.Timeout | undefined;
@@ -101,13 +106,19 @@ export async function startFaultProxy(
     return rule;
   }
 
-  function wait(ms: number): Promise<void> {
+  /** Settles true when the hold is over, false when it was discarded. */
+  function wait(ms: number): Promise<boolean> {
     return new Promise((resolve) => {
       const hold = {
         release: () => {
           clearTimeout(timer);
           holds.delete(hold);
-          resolve();
+          resolve(true);
+        },
+        discard: () => {
+          clearTimeout(timer);
+          holds.delete(hold);
+          resolve(false);
         },
       };
       const timer = setTimeout(hold.release, ms);
@@ -131,7 +142,10 @@ export async function startFaultProxy(
     if (rule?.kind === 'hold') {
       entry.fate = 'held';
       // Sent on once the hold is over even when the client gave up: the request had left.
-      await wait(rule.ms);
+      if (!(await wait(rule.ms))) {
+        req.socket.destroy();
+        return;
+      }
     }
     const clientSocket = req.socket;
     const out = httpRequest(
@@ -247,10 +261,15 @@ export async function startFaultProxy(
       for (const hold of [...holds]) hold.release();
       endCut();
     },
+    reset() {
+      rules.length = 0;
+      for (const hold of [...holds]) hold.discard();
+      endCut();
+    },
     seen: () => log.map((entry) => ({ ...entry })),
     async close() {
       rules.length = 0;
-      for (const hold of [...holds]) hold.release();
+      for (const hold of [...holds]) hold.discard();
       endCut();
       for (const socket of sockets) socket.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
