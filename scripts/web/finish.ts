@@ -1,7 +1,9 @@
-// npm run build:web's second half: `tsx scripts/web/finish.ts DIR` finishes the export in DIR
-// for the backend address the build was made with.
-import { readFileSync } from 'node:fs';
+// `tsx scripts/web/finish.ts DIR` finishes an export in DIR for the backend address the build
+// was made with. The finishing runs on a copy that replaces DIR only once every step passed,
+// so a failure leaves the export as it was, never half finished.
+import { cpSync, readFileSync } from 'node:fs';
 import { parseDotEnv } from '../../devserver/settings';
+import { buildInto } from './buildInto';
 import { finishWebExport } from './finishExport';
 
 const dir = process.argv[2];
@@ -10,7 +12,10 @@ if (!dir || !baseUrl) {
   console.error('usage: tsx scripts/web/finish.ts DIR (with EXPO_PUBLIC_BASE_URL set or in .env)');
   process.exit(2);
 }
-finishWebExport(dir, { baseUrl }).catch((error: unknown) => {
+buildInto(dir, [
+  (work) => cpSync(dir, work, { recursive: true }),
+  (work) => finishWebExport(work, { baseUrl }),
+]).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

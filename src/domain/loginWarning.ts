@@ -1,8 +1,9 @@
 import type { TranslationKey } from '@/i18n/en';
 
 /**
- * Why a login failed: the server refused the typed data (an error status below 500, an answer
- * without a user), or it could not be asked (no answer, a time-out, a server fault).
+ * Why a login failed: the server refused the typed data (400, 401, 403 or 404, an answer
+ * without a user), or the failure says nothing about it (no answer, a time-out, a server
+ * fault, any other status such as 413 or 429).
  */
 export type LoginFailure = 'refused' | 'unavailable';
 

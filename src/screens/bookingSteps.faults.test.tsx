@@ -1,6 +1,7 @@
 // Fault table of the booking steps against the local backend on a loopback port: each step's
 // request with each fault, through the real API client; the warning and where it leaves the
-// traveller, and a booking never called a success when the server did not take it.
+// traveller, and a booking never called a success when the server did not take it, nor a
+// failure when its answer never came.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configureApiClient, OpenAPI, type Client, type Tour } from '@/api';
 import type { RunningServer } from '../../devserver/server';
@@ -107,6 +108,16 @@ const SUCCEEDS: Record<string, string[]> = {
   booking: ['missing fields', 'malformed JSON', 'expired token'],
 };
 
+/** Where a fault keeps the traveller on the step's screen, told why, free to press again. */
+const KEPT: Record<string, Record<string, string[]>> = {
+  booking: {
+    'no answer': [
+      'Booking not confirmed yet',
+      'We got no answer from the agency, so your booking may have been received. Please check with your guide or the agency. Pressing “Reserve the tour” again is safe: it will not book twice.',
+    ],
+  },
+};
+
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -172,6 +183,20 @@ describe.each(STEPS)('booking step "%s"', (name, step) => {
       if (name === 'booking' && fault === 'expired token') {
         expect((await sales()).map((e) => e.status)).toEqual([401, 200]);
       }
+      logged();
+      return;
+    }
+    const kept = KEPT[name]?.[fault];
+    if (kept && step.press) {
+      await waitFor(() => expect(alerts()).toEqual([kept]), { timeout: 4000 });
+      // Still on the confirmation with the price; the next press books, once.
+      expect(screen.getByText('65 EUR')).toBeTruthy();
+      await call(server, 'POST', '/__dev/reset');
+      await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+      await step.press();
+      await waitFor(() => expect(alerts()).toEqual([kept, SUCCESS]), { timeout: 4000 });
+      expect(await screen.findByText(/^MENU /)).toBeTruthy();
+      expect(server.data.bookings).toHaveLength(1);
       logged();
       return;
     }

@@ -82,6 +82,23 @@ describe('server HTML', () => {
   });
 
   it.each([
+    ['inside a paragraph', '<p>Before<script>alert(SOURCE)</script> after</p>', 'Before after'],
+    ['with a "<" in it', '<p>Before<script>if (a < SOURCE) {}</script> after</p>', 'Before after'],
+    [
+      'inside a link',
+      '<p><a href="https://x.example">Bef<script>SOURCE()</script>ore</a></p>',
+      'Before',
+    ],
+    ['in capitals', '<p>Before<SCRIPT>SOURCE()</SCRIPT></p>', 'Before'],
+    ['never closed', '<p>Before</p><script>SOURCE()', 'Before'],
+    ['a style inside a paragraph', '<p>Before<style>p { SOURCE: red }</style></p>', 'Before'],
+  ])('never shows the source of a script %s', (_where, markup, shown) => {
+    render(<ContentsAtom contents={[entry(1, markup)]} />);
+    expect(screen.queryByText(/SOURCE/)).toBeNull();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it.each([
     ['site', 'https://veltro.example/info'],
     ['call', 'tel:+971500000000'],
     ['mail', 'MAILTO:desk@veltro.example'],

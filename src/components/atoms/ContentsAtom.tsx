@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
+  type DomVisitorCallbacks,
+  type Element,
   type MixedStyleDeclaration,
   type RenderersProps,
 } from 'react-native-render-html';
@@ -32,10 +34,37 @@ const renderersProps: Partial<RenderersProps> = {
   },
 };
 
-// Given explicitly: React 19 ignores the library's defaultProps on function components.
 // Tags whose content must never show or run are dropped before rendering.
+const DROPPED_TAGS: ReadonlySet<string> = new Set([
+  'script',
+  'iframe',
+  'object',
+  'embed',
+  'style',
+  'noscript',
+  'template',
+]);
+
+/**
+ * Takes a dropped tag out of the parsed document with all it holds, once its content is read.
+ * (The engine's own `ignoredDomTags` lets a script's source through as text when the script
+ * stands inside a paragraph: the text joins the text before it.)
+ */
+const domVisitors: DomVisitorCallbacks = {
+  onElement(element: Element) {
+    if (!DROPPED_TAGS.has(element.name.toLowerCase())) return;
+    element.children = [];
+    const siblings = element.parent?.children;
+    const at = siblings?.indexOf(element) ?? -1;
+    if (siblings && at >= 0) siblings.splice(at, 1);
+    if (element.prev) element.prev.next = element.next;
+    if (element.next) element.next.prev = element.prev;
+  },
+};
+
+// Given explicitly: React 19 ignores the library's defaultProps on function components.
 const engineProps = {
-  ignoredDomTags: ['script', 'iframe', 'object', 'embed', 'style', 'noscript', 'template'],
+  domVisitors,
   systemFonts: [...defaultSystemFonts, fonts.Regular, fonts.Medium, fonts.Bold],
   enableUserAgentStyles: true,
   enableCSSInlineProcessing: true,

@@ -124,6 +124,16 @@ describe('why a login failed', () => {
       'unavailable',
     ],
     ['no answer to the login', 'V1001', { path: LOGIN, mode: 'drop', count: 8 }, 'unavailable'],
+    ['the login answered 401', 'V1001', { path: LOGIN, mode: 'status', status: 401 }, 'refused'],
+    ['the login answered 404', 'V1001', { path: LOGIN, mode: 'status', status: 404 }, 'refused'],
+    // Not about the typed data: too large, too many tries, a conflict, an unknown status.
+    ...([413, 429, 409, 418] as const).map((status): [string, string, Fault, 'unavailable'] => [
+      `the login answered ${status}`,
+      'V1001',
+      { path: LOGIN, mode: 'status', status },
+      'unavailable',
+    ]),
+    ['its Me answered 429', 'V1001', { path: ME, mode: 'status', status: 429 }, 'unavailable'],
     ['its Me answered 502', 'V1001', { path: ME, mode: 'status', status: 502 }, 'unavailable'],
     ['no answer to its Me', 'V1001', { path: ME, mode: 'drop', count: 8 }, 'unavailable'],
   ])('%s: %s', async (_case, voucher, fault, failure) => {

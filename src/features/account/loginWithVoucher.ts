@@ -21,10 +21,16 @@ export function cleanField(text: string): string {
   return text.trim();
 }
 
-/** No answer (offline, refused connection, time-out) or a server fault: not the user's data. */
+/** The statuses by which the server says that the typed data names no login. */
+const REFUSALS: ReadonlySet<number> = new Set([400, 401, 403, 404]);
+
+/**
+ * Only a refusal blames what was typed. No answer (offline, refused connection, time-out), a
+ * server fault or any other status (413, 429, …) is not about the user's data.
+ */
 export function loginFailureOf(error: unknown): LoginFailure {
-  if (isNetworkError(error)) return 'unavailable';
-  return error instanceof ApiError && error.status >= 500 ? 'unavailable' : 'refused';
+  if (error instanceof ApiError) return REFUSALS.has(error.status) ? 'refused' : 'unavailable';
+  return isNetworkError(error) ? 'unavailable' : 'refused';
 }
 
 /**
