@@ -1,11 +1,10 @@
 // npm run build:web's second half: `tsx scripts/web/finish.ts DIR` finishes the export in DIR
 // for the backend address the build was made with.
-import { readFileSync } from 'node:fs';
-import { parseDotEnv } from '../../devserver/settings';
+import { readDotEnv } from '../../devserver/settings';
 import { finishWebExport } from './finishExport';
 
 const dir = process.argv[2];
-const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? readDotEnvBaseUrl();
+const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? readDotEnv(process.cwd()).EXPO_PUBLIC_BASE_URL;
 if (!dir || !baseUrl) {
   console.error('usage: tsx scripts/web/finish.ts DIR (with EXPO_PUBLIC_BASE_URL set or in .env)');
   process.exit(2);
@@ -14,7 +13,3 @@ finishWebExport(dir, { baseUrl }).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
-
-function readDotEnvBaseUrl(): string | undefined {
-  return parseDotEnv(readFileSync('.env', 'utf8')).EXPO_PUBLIC_BASE_URL;
-}
