@@ -2,44 +2,12 @@
 // A new device starts many requests at once through the app's own client, against the local
 // backend over the loopback: every one must reach the backend with a valid token and be answered,
 // however many of them start before the first login has finished.
-import { call, startTestServer } from '@testkit/testServer';
-import { withNodeFetch } from '@testkit/nodeFetch';
-import type { RunningServer } from '../../devserver/server';
+import { appAgainstTestServer } from '@testkit/appAgainstTestServer';
 import { Globals } from '@/app/Globals';
-import { reset_token, store, whenRestored } from '@/store';
-import {
-  AgencyService,
-  configureApiClient,
-  EmergencyPhonesService,
-  OpenAPI,
-  TourService,
-} from './index';
+import { store } from '@/store';
+import { AgencyService, EmergencyPhonesService, TourService } from './index';
 
-withNodeFetch();
-
-type LogEntry = { method: string; path: string; hasAuthorization: boolean; status?: number };
-
-let server: RunningServer;
-beforeAll(async () => {
-  await whenRestored();
-  server = await startTestServer({ port: 0 });
-  configureApiClient();
-  OpenAPI.BASE = server.url;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await call(server, 'POST', '/__dev/reset');
-  store.dispatch(reset_token());
-});
-
-async function requestLog(): Promise<LogEntry[]> {
-  const body = (await call(server, 'GET', '/__dev/log')).json as
-    LogEntry[] | { entries: LogEntry[] };
-  const entries = Array.isArray(body) ? body : body.entries;
-  return entries.filter((e) => !e.path.startsWith('/__dev') && e.method !== 'HEAD');
-}
+const { requestLog } = appAgainstTestServer();
 
 const OPERATIONS = [
   () => TourService.readTours(Globals.agency),
