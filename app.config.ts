@@ -3,9 +3,9 @@
 // development settings of the committed .env, which a release that silently fell back to them
 // would ship: a developer's address and the development key. (Expo's config loader does not
 // follow imports of other .ts files, so the checks live here.)
+import { parseEnvFiles, parseProjectEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import ipaddr from 'ipaddr.js';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Env = Record<string, string | undefined>;
@@ -53,22 +53,9 @@ export function releaseSettingProblems(env: Env, developmentKey: string | undefi
   return problems;
 }
 
+/** One .env file as Expo reads it (nothing when it is missing). */
 function readEnvFile(path: string): Env {
-  let text: string;
-  try {
-    text = readFileSync(path, 'utf8');
-  } catch {
-    return {};
-  }
-  const values: Env = {};
-  for (const line of text.split(/\r?\n/)) {
-    const match = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (!match) continue;
-    const [, name, raw] = match;
-    const quoted = /^(["'])(.*)\1$/.exec(raw);
-    values[name] = quoted ? quoted[2] : raw.replace(/\s+#.*$/, '');
-  }
-  return values;
+  return parseEnvFiles([path], { systemEnv: {} }).env;
 }
 
 /** The development app key of the committed .env in dir, or undefined when there is none. */
@@ -78,11 +65,11 @@ export function readDevelopmentKey(dir: string): string | undefined {
 
 /**
  * The settings a production bundle will be built with. `expo export` evaluates this file before
- * it loads the .env files, so they are read here in Expo's order; the environment wins.
+ * it loads the .env files, so they are read here by Expo's own reader; the environment wins.
  */
 export function productionEnv(dir: string, env: Env): Env {
-  const files = ['.env', '.env.production', '.env.local', '.env.production.local'];
-  return Object.assign({}, ...files.map((file) => readEnvFile(join(dir, file))), env);
+  const files = parseProjectEnv(dir, { mode: 'production', silent: true, systemEnv: env });
+  return { ...files.env, ...env };
 }
 
 /** Throws, naming every bad setting, when a release build would ship development settings. */

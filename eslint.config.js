@@ -11,6 +11,57 @@ const apiCalls = [
   './src/api/configure.ts',
 ];
 
+// The rooms and what each may not import, by name so that an entry of the temporary allow-list
+// below lifts one rule, not all of them.
+const ZONES = {
+  viewsAreViews: {
+    target: './src/components',
+    from: ['./src/screens', './src/features', ...apiCalls],
+    message: 'Views take props and give callbacks: no screens, flows or server calls.',
+  },
+  viewsNeverNavigate: {
+    target: './src/components',
+    from: ['./src/navigation'],
+    message: 'Views take callbacks and never navigate: the screen passes onPress.',
+  },
+  viewsAskNoToken: {
+    target: './src/components',
+    from: ['./src/api/tokenProvider.ts'],
+    message: 'Views never ask the token provider: a hook in src/features or src/platform does.',
+  },
+  screensCallThroughFeatures: {
+    target: './src/screens',
+    from: apiCalls,
+    message: 'Screens call services only through src/features (a hook or function there).',
+  },
+  domainIsPure: {
+    target: './src/domain',
+    from: [
+      './src/store',
+      './src/platform',
+      './src/features',
+      './src/screens',
+      './src/components',
+      './src/navigation',
+      ...apiCalls,
+      './src/api/tokenProvider.ts',
+    ],
+    message: 'Domain rules are pure: no store, requests or device facilities.',
+  },
+  storeAndApiBelow: {
+    target: ['./src/store', './src/api'],
+    from: ['./src/components', './src/screens', './src/features', './src/navigation'],
+    message: 'The store and the API stand below views, screens and flows.',
+  },
+};
+
+/** Every zone but the named ones. */
+function zones(lifted = []) {
+  return Object.entries(ZONES)
+    .filter(([name]) => !lifted.includes(name))
+    .map(([, zone]) => zone);
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -41,11 +92,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'scripts/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'testkit/**/*.{ts,tsx}'],
+    // Runtime circles; `npm run lint` also runs dependency-cruiser, which sees type-only ones.
+    files: ['src/**/*.{ts,tsx}', 'testkit/**/*.{ts,tsx}', 'scripts/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
@@ -53,40 +105,55 @@ module.exports = defineConfig([
     // features; nothing imports what stands above it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__mocks__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: zones() }] },
+  },
+  {
+    // Views take callbacks: the screen that draws them decides where a press leads.
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': [
+      'no-restricted-imports': [
         'error',
         {
-          zones: [
+          patterns: [
             {
-              target: './src/components',
-              from: ['./src/screens', './src/features', ...apiCalls],
-              message: 'Views take props and give callbacks: no screens, flows or server calls.',
-            },
-            {
-              target: './src/domain',
-              from: [
-                './src/store',
-                './src/platform',
-                './src/features',
-                './src/screens',
-                './src/components',
-                './src/navigation',
-                ...apiCalls,
-                './src/api/tokenProvider.ts',
-              ],
-              message: 'Domain rules are pure: no store, requests or device facilities.',
-            },
-            {
-              target: ['./src/store', './src/api'],
-              from: ['./src/components', './src/screens', './src/features', './src/navigation'],
-              message: 'The store and the API stand below views, screens and flows.',
+              group: ['@react-navigation/*'],
+              message: 'Views take callbacks and never navigate: the screen passes onPress.',
             },
           ],
         },
       ],
     },
   },
+  // TEMPORARY allow-list: files another change is rewriting now. The lead removes each entry
+  // once that change is merged; nothing new goes here.
+  {
+    // The authenticated picture asks the token provider (its bearer moves to a hook).
+    files: ['src/components/atoms/authImage.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: zones(['viewsAskNoToken']) }] },
+  },
+  {
+    // The menu's buttons take the stack's navigation (the menu becomes a table of routes).
+    files: [
+      'src/components/organisms/MenuButtonsOrganism.tsx',
+      'src/components/templates/MenuTemplate.tsx',
+    ],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: zones(['viewsNeverNavigate']) }],
+      'no-restricted-imports': 'off',
+    },
+  },
+  {
+    // Screens whose requests are being moved into src/features by their own rewrite.
+    files: [
+      'src/screens/ChatScreen.tsx',
+      'src/screens/ChatsScreen.tsx',
+    ],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: zones(['screensCallThroughFeatures']) }],
+    },
+  },
+  // (end of the temporary allow-list; the circles' part of it is in .dependency-cruiser.cjs)
   {
     files: ['src/domain/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

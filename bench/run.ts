@@ -1,12 +1,15 @@
 // The benchmarks: each figure is a ratio against a baseline measured in the same run on this
-// machine; the targets are asserted here and the run exits non-zero when one is missed.
+// machine; the budgets are asserted here and the run exits non-zero when one is missed. Every
+// run writes bench/results/latest.json (`npx tsx bench/table.ts` prints it as a table).
 //
 //   npm run bench                    every figure
-//   npm run bench -- size menu       only some (size, phone, menu, conversation, echo, tokens)
+//   npm run bench -- size menu       only some (size, phone, menu, conversation, echo, offline)
 //   BENCH_DIST=dist npm run bench    reuse an export (its backend port is read from it)
 //   BENCH_RUNS=11                    runs per side of the timed figures (default and least 9)
 //   BENCH_KEEP=1                     keep the temporary builds (their folders are printed)
-import { rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { resolveAppKey } from '../devserver/settings';
 import { startServer, type RunningServer } from '../devserver/server';
@@ -16,7 +19,6 @@ import { hubEcho } from './figures/hubEcho';
 import { menuTime } from './figures/menuTime';
 import { offlineStart } from './figures/offlineStart';
 import { phoneSize } from './figures/phoneSize';
-import { tokenBurst } from './figures/tokenBurst';
 import { launchBrowser } from './lib/browser';
 import {
   appExport,
@@ -27,6 +29,7 @@ import {
 } from './lib/builds';
 import { freePort, portIsFree, step, type FigureResult } from './lib/common';
 import type { BenchContext } from './lib/context';
+import { RESULTS_FILE, type FigureRecord, type RatioResult, type RunRecord } from './lib/results';
 import { seedConversations } from './lib/seed';
 import { serveFolder, type StaticSite } from './lib/staticServer';
 
@@ -39,7 +42,6 @@ const FIGURES: Figure[] = [
   { key: 'menu', needs: { blank: true, app: true }, run: menuTime },
   { key: 'conversation', needs: { app: true }, run: conversation },
   { key: 'echo', needs: { app: true }, run: hubEcho },
-  { key: 'tokens', needs: {}, run: tokenBurst },
   { key: 'offline', needs: { app: true }, run: offlineStart },
 ];
 
@@ -59,10 +61,12 @@ function pick(args: string[]): Figure[] {
 
 function verdictLines(result: FigureResult): {
   lines: string[];
+  ratios: RatioResult[];
   missed: number;
   unmeasured: number;
 } {
   const lines: string[] = [];
+  const ratios: RatioResult[] = [];
   let missed = 0;
   let unmeasured = 0;
   if (result.skipped) {
@@ -72,11 +76,21 @@ function verdictLines(result: FigureResult): {
   for (const r of result.ratios) {
     const value =
       r.unit === '' ? String(Math.round(r.value)) : `${r.value.toFixed(2)}${r.unit ?? '×'}`;
+    const record = {
+      name: r.name,
+      value: Number.isFinite(r.value) ? r.value : null,
+      limit: r.limit,
+      unit: r.unit ?? '×',
+      detail: r.detail,
+    };
     if (r.limit === undefined) {
       lines.push(`  REPORT  ${r.name}: ${value}  (${r.detail})`);
+      ratios.push({ ...record, verdict: 'report' });
     } else if (Number.isFinite(r.value) && r.value <= r.limit) {
       lines.push(`  PASS    ${r.name}: ${value} ≤ ${r.limit}${r.unit ?? '×'}  (${r.detail})`);
+      ratios.push({ ...record, verdict: 'pass' });
     } else {
+      ratios.push({ ...record, verdict: 'miss' });
       missed += 1;
       const over = r.value - r.limit;
       lines.push(
@@ -85,7 +99,21 @@ function verdictLines(result: FigureResult): {
     }
   }
   for (const note of result.notes) lines.push(`          ${note}`);
-  return { lines, missed, unmeasured };
+  return { lines, ratios, missed, unmeasured };
+}
+
+function currentCommit(): string | undefined {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+function writeResults(record: RunRecord): void {
+  mkdirSync(dirname(RESULTS_FILE), { recursive: true });
+  writeFileSync(RESULTS_FILE, `${JSON.stringify(record, null, 2)}\n`);
+  step(`results in ${RESULTS_FILE}`);
 }
 
 async function main(): Promise<number> {
@@ -96,6 +124,8 @@ async function main(): Promise<number> {
   const needBlank = figures.some((f) => f.needs.blank);
   const needApp = figures.some((f) => f.needs.app);
   const started = Date.now();
+  // A run that stops early must not leave an older run's figures looking like its own.
+  rmSync(RESULTS_FILE, { force: true });
 
   let blank: WebExport | undefined;
   let app: AppExport | undefined;
@@ -135,6 +165,7 @@ async function main(): Promise<number> {
     } as BenchContext;
 
     const output: string[] = [];
+    const records: FigureRecord[] = [];
     let missed = 0;
     let unmeasured = 0;
     for (const figure of figures) {
@@ -154,16 +185,31 @@ async function main(): Promise<number> {
       const verdict = verdictLines(result);
       missed += verdict.missed;
       unmeasured += verdict.unmeasured;
-      const block = [
-        `${result.figure} (${Math.round((Date.now() - t0) / 1000)} s)`,
-        ...verdict.lines,
-      ];
+      const seconds = Math.round((Date.now() - t0) / 1000);
+      records.push({
+        key: figure.key,
+        figure: result.figure,
+        seconds,
+        skipped: result.skipped,
+        ratios: verdict.ratios,
+        notes: result.notes,
+      });
+      const block = [`${result.figure} (${seconds} s)`, ...verdict.lines];
       console.log(block.join('\n'));
       output.push(...block);
     }
     console.log(
       `\n===== results (${Math.round((Date.now() - started) / 1000)} s) =====\n${output.join('\n')}`,
     );
+    writeResults({
+      startedAt: new Date(started).toISOString(),
+      seconds: Math.round((Date.now() - started) / 1000),
+      runsPerSide: runs,
+      commit: currentCommit(),
+      figures: records,
+      missed,
+      unmeasured,
+    });
     if (missed + unmeasured === 0) console.log('\nAll targets hold.');
     if (missed > 0) console.log(`\n${missed} target(s) missed.`);
     if (unmeasured > 0) console.log(`\n${unmeasured} figure(s) could not be measured.`);

@@ -1,19 +1,16 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { parseEnv, parseEnvFiles } from '@expo/env';
 import path from 'node:path';
 
 export const REPO_ROOT = path.join(__dirname, '..');
 
-/** KEY=VALUE lines of a .env file; comments and blank lines are skipped. */
-export function parseDotEnv(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
-    const match = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (!match || line.trim().startsWith('#')) continue;
-    const raw = match[2];
-    const quoted = /^(['"])(.*)\1$/.exec(raw);
-    out[match[1]] = quoted ? quoted[2] : raw.replace(/\s+#.*$/, '');
-  }
-  return out;
+/** The lines of a .env text, read by Expo's own reader (the app's build reads them the same way). */
+export function parseDotEnv(text: string): Record<string, string | undefined> {
+  return parseEnv(text, {});
+}
+
+/** The repo's .env as Expo reads it; nothing when there is none. */
+export function readDotEnv(root = REPO_ROOT): Record<string, string | undefined> {
+  return parseEnvFiles([path.join(root, '.env')], { systemEnv: {} }).env;
 }
 
 /** The app key the backend accepts: the environment's, else the one in the repo's .env. */
@@ -21,9 +18,7 @@ export function resolveAppKey(
   env: NodeJS.ProcessEnv = process.env,
   root = REPO_ROOT,
 ): string | undefined {
-  if (env.EXPO_PUBLIC_APP_KEY) return env.EXPO_PUBLIC_APP_KEY;
-  const file = path.join(root, '.env');
-  return existsSync(file) ? parseDotEnv(readFileSync(file, 'utf8')).EXPO_PUBLIC_APP_KEY : undefined;
+  return env.EXPO_PUBLIC_APP_KEY || readDotEnv(root).EXPO_PUBLIC_APP_KEY;
 }
 
 function integerSetting(

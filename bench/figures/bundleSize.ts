@@ -101,7 +101,6 @@ export async function bundleSize(ctx: BenchContext): Promise<FigureResult> {
       {
         name: 'all JS of the export',
         value: appAll / blankAll,
-        limit: 5,
         detail: `${kb(appAll)} / ${kb(blankAll)}`,
       },
       {

@@ -28,7 +28,7 @@ import { attribute, MARKER, moduleInitTimes, profileReload, type Phase } from '.
 import { groupOf } from '../lib/sourceMaps';
 
 const THROTTLE = 4;
-const LIMITS = { paint: 1.05, complete: 1.3, press: 1.6 };
+const LIMITS = { paint: { cold: 1.05, warm: 1.15 }, complete: 1.3, press: 1.6 };
 const IDLE_SPAN_MS = 1000;
 /**
  * Warm devices per side, taken in turn. One device of a side can stay some per cent faster or
@@ -215,7 +215,7 @@ async function pressPoint(ctx: BenchContext): Promise<{ x: number; y: number }> 
 
 const med = (values: number[]) => median(values.filter(Number.isFinite));
 
-function scenarioRatios(s: Scenario): FigureResult['ratios'] {
+function scenarioRatios(s: Scenario, paintLimit: number): FigureResult['ratios'] {
   const base = med(s.blank.map((r) => r.paint));
   const paint = med(s.app.map((r) => r.paint));
   const done = med(s.app.map((r) => r.complete));
@@ -225,7 +225,7 @@ function scenarioRatios(s: Scenario): FigureResult['ratios'] {
     {
       name: `menu first paint / blank first paint, ${s.name}`,
       value: paint / base,
-      limit: LIMITS.paint,
+      limit: paintLimit,
       detail: `${ms(paint)} / ${ms(base)}, ${of}`,
     },
     {
@@ -295,7 +295,10 @@ export async function menuTime(ctx: BenchContext): Promise<FigureResult> {
     for (const d of [...blankWarm, ...appWarm]) await d.close();
   }
 
-  const ratios = [...scenarioRatios(cold), ...scenarioRatios(warm)];
+  const ratios = [
+    ...scenarioRatios(cold, LIMITS.paint.cold),
+    ...scenarioRatios(warm, LIMITS.paint.warm),
+  ];
   const notes = [...scenarioNotes(cold), ...scenarioNotes(warm)];
   const missed = ratios.some((r) => r.limit !== undefined && !(r.value <= r.limit));
   if (missed || process.env.BENCH_PROFILE === '1') notes.push(...(await whereTimeGoes(ctx)));

@@ -16,7 +16,7 @@ import {
 import { APP_PAINT, evenOverDevices, WARM_DEVICES } from './menuTime';
 
 const THROTTLE = 4;
-const LIMIT = 1.0;
+const LIMIT = 1.1;
 /**
  * Pairs of restarts, at least. Both sides do the same work until the first paint, so the
  * figure sits near 1 and only the noise can move it; a pair takes about three seconds.

@@ -1,13 +1,12 @@
 // npm run build:web: `tsx scripts/web/build.ts DIR` exports the web build and finishes it for
 // the backend address it was made with; DIR holds the result only when every step passed.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { parseDotEnv } from '../../devserver/settings';
+import { readDotEnv } from '../../devserver/settings';
 import { buildInto } from './buildInto';
 import { finishWebExport } from './finishExport';
 
 const target = process.argv[2];
-const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? readDotEnvBaseUrl();
+const baseUrl = process.env.EXPO_PUBLIC_BASE_URL ?? readDotEnv(process.cwd()).EXPO_PUBLIC_BASE_URL;
 if (!target || !baseUrl) {
   console.error('usage: tsx scripts/web/build.ts DIR (with EXPO_PUBLIC_BASE_URL set or in .env)');
   process.exit(2);
@@ -28,7 +27,3 @@ buildInto(target, [
   console.error(`No web build in ${target}: it is left as it was.`);
   process.exit(1);
 });
-
-function readDotEnvBaseUrl(): string | undefined {
-  return parseDotEnv(readFileSync('.env', 'utf8')).EXPO_PUBLIC_BASE_URL;
-}

@@ -6,11 +6,9 @@ import { addWebManifest } from './manifest';
 import { addContentSecurityPolicy } from './contentSecurityPolicy';
 import { addListFetch } from './listFetchScript';
 import { addServiceWorker } from './serviceWorker';
+import type { ExportOptions } from './exportOptions';
 
-export type ExportOptions = {
-  /** The backend's root address baked into this export (EXPO_PUBLIC_BASE_URL). */
-  baseUrl: string;
-};
+export type { ExportOptions } from './exportOptions';
 
 export async function finishWebExport(dir: string, options: ExportOptions): Promise<void> {
   await prerenderMenu(dir, options);

@@ -3,7 +3,7 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { colors } from '../../src/components/theme';
-import type { ExportOptions } from './finishExport';
+import type { ExportOptions } from './exportOptions';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { generateSW } from 'workbox-build';
-import type { ExportOptions } from './finishExport';
+import type { ExportOptions } from './exportOptions';
 import { addToHead } from './manifest';
 
 export const SERVICE_WORKER_FILE = 'sw.js';

@@ -1,24 +1,17 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TourService } from '@/api';
-import { Globals } from '@/app/Globals';
 import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { BuySelectDateTemplate } from '@/components/templates/BuySelectDateTemplate';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { showAlert } from '@/platform/alerts';
-import { offeredDates } from '@/domain/bookingDates';
 import { useEntryRequest } from '@/features/tours/useEntryRequest';
 import { describeError } from '@/domain/describeError';
-import { MalformedAnswerError } from '@/features/data/useDataScreen';
+import { readOfferedDates } from '@/features/tours/bookingRequests';
 
 export function BuySelectDateScreen({ navigation, route }: ScreenProps<'BuySelectDate'>) {
   const { tour } = route.params;
   const { t } = useTranslation();
-  const request = useEntryRequest(async () => {
-    const answer: unknown = await TourService.readAvailableDates(Globals.agency, tour.id);
-    if (!Array.isArray(answer)) throw new MalformedAnswerError();
-    return offeredDates(answer);
-  });
+  const request = useEntryRequest(() => readOfferedDates(tour.id));
   const dates = request.status === 'done' ? request.value : undefined;
   const failed = request.status === 'failed' || dates?.length === 0;
 
@@ -36,7 +29,12 @@ export function BuySelectDateScreen({ navigation, route }: ScreenProps<'BuySelec
   return (
     <BackgroundAtom>
       <LoadingOverlayAtom visible={request.status === 'loading'} />
-      {dates && dates.length > 0 ? <BuySelectDateTemplate tour={tour} dates={dates} /> : null}
+      {dates && dates.length > 0 ? (
+        <BuySelectDateTemplate
+          dates={dates}
+          onNext={(selectedDate) => navigation.push('BuySelectPeople', { selectedDate, tour })}
+        />
+      ) : null}
     </BackgroundAtom>
   );
 }

@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { UserAppService } from '@/api';
-import type { Client } from '@/api/models';
 import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { BuySelectPeopleTemplate } from '@/components/templates/BuySelectPeopleTemplate';
 import type { ScreenProps } from '@/navigation/screenTypes';
@@ -9,20 +7,13 @@ import { showAlert } from '@/platform/alerts';
 import { carriedDate } from '@/domain/bookingDates';
 import { useEntryRequest } from '@/features/tours/useEntryRequest';
 import { describeError } from '@/domain/describeError';
-import { MalformedAnswerError } from '@/features/data/useDataScreen';
-import { guard, listOf, Readable } from '@/api/schema';
-
-const isGroup = guard<Client[]>(listOf(Readable.Client));
+import { readBookingGroup } from '@/features/tours/bookingRequests';
 
 export function BuySelectPeopleScreen({ navigation, route }: ScreenProps<'BuySelectPeople'>) {
   const { selectedDate, tour } = route.params;
   const { t } = useTranslation();
   const date = carriedDate(selectedDate);
-  const request = useEntryRequest(async () => {
-    const answer: unknown = await UserAppService.readMyGroup();
-    if (!isGroup(answer)) throw new MalformedAnswerError();
-    return answer;
-  });
+  const request = useEntryRequest(readBookingGroup);
   const failed = request.status === 'failed' || date === null;
 
   useEffect(() => {
@@ -38,7 +29,10 @@ export function BuySelectPeopleScreen({ navigation, route }: ScreenProps<'BuySel
     <BackgroundAtom>
       <LoadingOverlayAtom visible={request.status === 'loading' && !failed} />
       {request.status === 'done' && date !== null ? (
-        <BuySelectPeopleTemplate tour={tour} date={date} group={request.value} />
+        <BuySelectPeopleTemplate
+          group={request.value}
+          onNext={(users) => navigation.push('BuyConfirm', { date, tour, users })}
+        />
       ) : null}
     </BackgroundAtom>
   );

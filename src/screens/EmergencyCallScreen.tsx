@@ -1,14 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { EmergencyPhonesService } from '@/api';
 import type { EmergencyPhone } from '@/api/models';
-import { Globals } from '@/app/Globals';
 import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { EmergencyCallTemplate } from '@/components/templates/EmergencyCallTemplate';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { showAlert } from '@/platform/alerts';
 import { cache_phones, selectCachePhones, useAppDispatch, useAppSelector } from '@/store';
 import { useDataScreen } from '@/features/data/useDataScreen';
+import { readEmergencyPhones } from '@/features/data/agencyRequests';
 import { guard, listOf, Readable } from '@/api/schema';
 
 export const isPhoneList = guard<EmergencyPhone[]>(listOf(Readable.EmergencyPhone));
@@ -24,8 +23,7 @@ export function EmergencyCallScreen({ navigation }: ScreenProps<'EmergencyCall'>
   const { data, loading, status } = useDataScreen<EmergencyPhone[]>({
     navigation,
     cached,
-    // No language: the answer holds every language, for the fallback and for the cache.
-    load: () => EmergencyPhonesService.read(Globals.agency),
+    load: readEmergencyPhones,
     validate: isPhoneList,
     save: (phones) => dispatch(cache_phones(phones)),
     failureAlert: FAILURE,

@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { TourService } from '@/api';
 import type { Tour } from '@/api/models';
-import { Globals } from '@/app/Globals';
 import { BackgroundAtom } from '@/components/atoms';
 import { TourTemplate } from '@/components/templates/TourTemplate';
 import { colors } from '@/components/theme';
@@ -10,6 +8,7 @@ import type { ScreenProps } from '@/navigation/screenTypes';
 import { cache_tours, selectCacheTours, useAppDispatch, useAppSelector } from '@/store';
 import { generalInfoRecord, isTourList } from '@/domain/catalogue';
 import { useDataScreen } from '@/features/data/useDataScreen';
+import { readTourList } from '@/features/tours/catalogueRequests';
 
 /** The agency's general information: the first "GeneralInfo" record of the tour list. */
 export function GeneralInfo({ navigation }: ScreenProps<'GeneralInfo'>) {
@@ -18,7 +17,7 @@ export function GeneralInfo({ navigation }: ScreenProps<'GeneralInfo'>) {
   const { data, status } = useDataScreen<Tour[]>({
     navigation,
     cached,
-    load: () => TourService.readTours(Globals.agency),
+    load: readTourList,
     validate: isTourList,
     save: (tours) => dispatch(cache_tours(tours)),
     hasContent: (tours) => generalInfoRecord(tours) !== undefined,
@@ -28,7 +27,14 @@ export function GeneralInfo({ navigation }: ScreenProps<'GeneralInfo'>) {
   return (
     <BackgroundAtom>
       {page ? (
-        <TourTemplate tour={page} noImage={false} noPrice noTitle={false} />
+        <TourTemplate
+          tour={page}
+          noImage={false}
+          noPrice
+          noTitle={false}
+          onMap={(position) => navigation.push('Map', position)}
+          onBuy={(tour) => navigation.push('BuySelectDate', { tour })}
+        />
       ) : status === 'left' ? null : (
         // Not the modal overlay: offline with a list that lacks the page, the wait lasts until
         // the connection returns, and the back button must stay usable meanwhile.

@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 import type { Agency } from '@/api/models';
-import { AgencyService } from '@/api';
-import { Globals } from '@/app/Globals';
 import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { AgencyTemplate } from '@/components/templates/AgencyTemplate';
 import { getLangId } from '@/i18n';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { cache_agency, selectCacheAgency, useAppDispatch, useAppSelector } from '@/store';
 import { useDataScreen } from '@/features/data/useDataScreen';
+import { readAgency } from '@/features/data/agencyRequests';
 import { guard, Readable } from '@/api/schema';
 
 export const isAgency = guard<Agency>(Readable.Agency);
@@ -24,7 +23,7 @@ export function MyAgencyScreen({ navigation }: ScreenProps<'MyAgency'>) {
   const { data, loading, status } = useDataScreen<Agency>({
     navigation,
     cached,
-    load: () => AgencyService.readById(Globals.agency),
+    load: readAgency,
     validate: isAgency,
     save: (agency) => dispatch(cache_agency(agency)),
   });
@@ -39,7 +38,13 @@ export function MyAgencyScreen({ navigation }: ScreenProps<'MyAgency'>) {
   return (
     <BackgroundAtom>
       <LoadingOverlayAtom visible={loading} belowHeader />
-      {data ? <AgencyTemplate agencyData={data} /> : null}
+      {data ? (
+        <AgencyTemplate
+          agencyData={data}
+          onMessage={() => navigation.push('Chats', { proceed: 'agency' })}
+          onMap={(position) => navigation.push('Map', position)}
+        />
+      ) : null}
     </BackgroundAtom>
   );
 }

@@ -1,12 +1,11 @@
-import { GuideService } from '@/api';
 import type { Guide } from '@/api/models';
-import { Globals } from '@/app/Globals';
 import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { MyGuidesListTemplate } from '@/components/templates/MyGuidesListTemplate';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { cache_guides } from '@/store';
 import { guard, listOf, Readable } from '@/api/schema';
 import { useTravellerDataScreen } from '@/features/data/useTravellerDataScreen';
+import { readMyGuides } from '@/features/account/travellerRequests';
 
 export const isGuideList = guard<Guide[]>(listOf(Readable.Guide));
 
@@ -14,7 +13,7 @@ export function MyGuideScreen({ navigation }: ScreenProps<'MyGuide'>) {
   const { data, loading, travellerId } = useTravellerDataScreen<Guide[]>({
     navigation,
     pick: (profile) => profile?.guides,
-    load: () => GuideService.read(Globals.agency),
+    load: readMyGuides,
     validate: isGuideList,
     cache: (id, guides) => cache_guides({ id, guides }),
   });
@@ -22,7 +21,12 @@ export function MyGuideScreen({ navigation }: ScreenProps<'MyGuide'>) {
   return (
     <BackgroundAtom>
       <LoadingOverlayAtom visible={loading && travellerId !== null} belowHeader />
-      {data ? <MyGuidesListTemplate guides={data} /> : null}
+      {data ? (
+        <MyGuidesListTemplate
+          guides={data}
+          onMessage={(guide) => navigation.push('Chats', { proceed: guide.id })}
+        />
+      ) : null}
     </BackgroundAtom>
   );
 }

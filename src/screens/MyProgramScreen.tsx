@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { UserAppService } from '@/api';
 import type { ProgramItem } from '@/api/models';
 import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { MyProgramListTemplate } from '@/components/templates/MyProgramListTemplate';
@@ -9,12 +8,13 @@ import { cache_program } from '@/store';
 import { isProgram } from '@/domain/program';
 import { useTravellerDataScreen } from '@/features/data/useTravellerDataScreen';
 import { addProgrammeToCalendar } from '@/features/tours/addToCalendar';
+import { readMyProgram } from '@/features/account/travellerRequests';
 
 export function MyProgramScreen({ navigation }: ScreenProps<'MyProgram'>) {
   const { data, loading, travellerId } = useTravellerDataScreen<ProgramItem[]>({
     navigation,
     pick: (profile) => profile?.program,
-    load: () => UserAppService.readMyProgram(),
+    load: readMyProgram,
     validate: isProgram,
     cache: (id, program) => cache_program({ id, program }),
   });

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SurveyQuestionService } from '@/api';
 import type { SurveyAnswer, SurveyQuestion, SurveyRating } from '@/api/models';
-import { Globals } from '@/app/Globals';
 import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { SurveyTemplate } from '@/components/templates/SurveyTemplate';
 import { useLangId } from '@/i18n';
@@ -18,6 +16,7 @@ import {
   useAppSelector,
 } from '@/store';
 import { sendSurvey } from '@/features/survey/sendSurvey';
+import { readSurveyAnswers, readSurveyQuestions } from '@/features/survey/surveyRequests';
 import { buildRows, isAnswerList, isQuestionList } from '@/domain/surveyRows';
 import { useDataScreen } from '@/features/data/useDataScreen';
 import { usePressGuard } from '@/features/usePressGuard';
@@ -34,7 +33,7 @@ export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
   const questions = useDataScreen<SurveyQuestion[]>({
     navigation,
     cached: useAppSelector(selectCacheSurvey),
-    load: () => SurveyQuestionService.read(Globals.agency),
+    load: readSurveyQuestions,
     validate: isQuestionList,
     save: (list) => dispatch(cache_survey_questions(list)),
   });
@@ -43,7 +42,7 @@ export function SurveyScreen({ navigation }: ScreenProps<'Survey'>) {
   const answers = useDataScreen<SurveyAnswer[]>({
     navigation,
     cached: clientId === null ? undefined : cachedAnswers,
-    load: () => SurveyQuestionService.readAnswers(Globals.agency),
+    load: readSurveyAnswers,
     validate: isAnswerList,
     save: (list) => {
       if (clientId !== null) dispatch(cache_survey_answers({ id: clientId, answers: list }));

@@ -14,7 +14,11 @@ export function TourScreen({ navigation, route }: ScreenProps<'Tour'>) {
   }, [navigation, title]);
   return (
     <BackgroundAtom>
-      <TourTemplate tour={tour} />
+      <TourTemplate
+        tour={tour}
+        onMap={(position) => navigation.push('Map', position)}
+        onBuy={(chosen) => navigation.push('BuySelectDate', { tour: chosen })}
+      />
     </BackgroundAtom>
   );
 }

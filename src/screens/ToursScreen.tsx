@@ -1,13 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { TourService } from '@/api';
 import type { Tour } from '@/api/models';
-import { Globals } from '@/app/Globals';
 import { BackgroundAtom, LoadingOverlayAtom } from '@/components/atoms';
 import { ToursTemplate } from '@/components/templates/ToursTemplate';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { cache_tours, selectCacheTours, useAppDispatch, useAppSelector } from '@/store';
 import { DEFAULT_CATEGORY, isTourList, toursOfCategory } from '@/domain/catalogue';
 import { useDataScreen } from '@/features/data/useDataScreen';
+import { readTourList } from '@/features/tours/catalogueRequests';
 
 // The catalogue's warnings are fixed English texts, in every language.
 const CATALOGUE_FAILURE = { title: 'Error', text: 'Something went wrong' };
@@ -25,7 +24,7 @@ export function ToursScreen({ navigation, route }: ScreenProps<'Tours'>) {
   const { data, fresh, loading, settled, status } = useDataScreen<Tour[]>({
     navigation,
     cached,
-    load: () => TourService.readTours(Globals.agency),
+    load: readTourList,
     validate: isTourList,
     // The whole list, every category: other screens filter their own.
     save: (tours) => dispatch(cache_tours(tours)),
@@ -44,12 +43,18 @@ export function ToursScreen({ navigation, route }: ScreenProps<'Tours'>) {
   const onNoTours = useCallback(() => {
     if (!leavingEmpty) navigation.popToTop();
   }, [leavingEmpty, navigation]);
+  const onOpen = useCallback((tour: Tour) => navigation.push('Tour', { tour }), [navigation]);
 
   return (
     <BackgroundAtom>
       <LoadingOverlayAtom visible={loading} belowHeader />
       {tours ? (
-        <ToursTemplate tours={tours} check={settled || leavingEmpty} onNoTours={onNoTours} />
+        <ToursTemplate
+          tours={tours}
+          check={settled || leavingEmpty}
+          onNoTours={onNoTours}
+          onOpen={onOpen}
+        />
       ) : null}
     </BackgroundAtom>
   );

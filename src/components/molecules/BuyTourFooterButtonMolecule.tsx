@@ -1,24 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import type { Tour } from '@/api/models';
 import { Pictures } from '@/assets';
-import type { ParamList } from '@/navigation/types';
 import { colors } from '@/components/theme';
 import { FooterButtonAtom } from '@/components/atoms';
 
-export type BuyTourFooterButtonMoleculeProps = { tour: Tour };
+export type BuyTourFooterButtonMoleculeProps = { onPress: () => void };
 
-/** Starts the booking of this tour. */
-export function BuyTourFooterButtonMolecule({ tour }: BuyTourFooterButtonMoleculeProps) {
+/** Starts the booking of the tour shown: the screen opens its first step. */
+export function BuyTourFooterButtonMolecule({ onPress }: BuyTourFooterButtonMoleculeProps) {
   const { t } = useTranslation();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamList>>();
   return (
     <FooterButtonAtom
       color={colors.blue}
       image={Pictures['icon-check']}
       label={t('footer-button--buy')}
-      onPress={() => navigation.push('BuySelectDate', { tour })}
+      onPress={onPress}
     />
   );
 }

@@ -1,9 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import type { Coordinates } from '@/api/models';
 import { Pictures } from '@/assets';
-import type { ParamList } from '@/navigation/types';
 import { FooterButtonAtom } from '@/components/atoms';
 
 /**
@@ -20,26 +17,17 @@ export function mapPosition(coordinates: unknown): Coordinates | null {
   return { latitude, longitude };
 }
 
-export type MapFooterButtonMoleculeProps = { latitude: number; longitude: number; title?: string };
+export type MapFooterButtonMoleculeProps = { onPress: () => void };
 
-export function MapFooterButtonMolecule({
-  latitude,
-  longitude,
-  title,
-}: MapFooterButtonMoleculeProps) {
+/** Shows a position on the map: the screen opens the map. */
+export function MapFooterButtonMolecule({ onPress }: MapFooterButtonMoleculeProps) {
   const { t } = useTranslation();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamList>>();
   return (
     <FooterButtonAtom
       color="#ffb717"
       image={Pictures['icon-footer-map']}
       label={t('footer-button--map')}
-      onPress={() =>
-        navigation.push(
-          'Map',
-          title === undefined ? { latitude, longitude } : { latitude, longitude, title },
-        )
-      }
+      onPress={onPress}
     />
   );
 }

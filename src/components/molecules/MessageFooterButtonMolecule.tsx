@@ -1,22 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 import { Pictures } from '@/assets';
-import type { ParamList } from '@/navigation/types';
 import { FooterButtonAtom } from '@/components/atoms';
 
-export type MessageFooterButtonMoleculeProps = { proceed: 'agency' | number };
+export type MessageFooterButtonMoleculeProps = { onPress: () => void };
 
-/** Opens the chat list, which forwards to the agency's or the guide's conversation. */
-export function MessageFooterButtonMolecule({ proceed }: MessageFooterButtonMoleculeProps) {
+/** Writes to the agency or a guide: the screen opens the conversation. */
+export function MessageFooterButtonMolecule({ onPress }: MessageFooterButtonMoleculeProps) {
   const { t } = useTranslation();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamList>>();
   return (
     <FooterButtonAtom
       color="#8ec545"
       image={Pictures['icon-footer-message']}
       label={t('footer-button--message')}
-      onPress={() => navigation.push('Chats', { proceed })}
+      onPress={onPress}
     />
   );
 }

@@ -6,9 +6,13 @@ import { GuideIconMolecule } from './GuideIconMolecule';
 import { MessageFooterButtonMolecule } from './MessageFooterButtonMolecule';
 import { PhoneFooterButtonMolecule } from './PhoneFooterButtonMolecule';
 
-export type MyGuideListItemMoleculeProps = { guide: Guide };
+export type MyGuideListItemMoleculeProps = {
+  guide: Guide;
+  /** Message pressed: write to this guide. */
+  onMessage: (guide: Guide) => void;
+};
 
-export function MyGuideListItemMolecule({ guide }: MyGuideListItemMoleculeProps) {
+export function MyGuideListItemMolecule({ guide, onMessage }: MyGuideListItemMoleculeProps) {
   const { t } = useTranslation();
   const phone = typeof guide.telephoneNumber === 'string' ? guide.telephoneNumber.trim() : '';
   return (
@@ -25,7 +29,7 @@ export function MyGuideListItemMolecule({ guide }: MyGuideListItemMoleculeProps)
       </View>
       <FooterButtonsAtom>
         {phone ? <PhoneFooterButtonMolecule phoneNumber={phone} /> : null}
-        <MessageFooterButtonMolecule proceed={guide.id} />
+        <MessageFooterButtonMolecule onPress={() => onMessage(guide)} />
       </FooterButtonsAtom>
       <SeparatorAtom height={1} />
     </View>

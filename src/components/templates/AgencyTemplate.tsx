@@ -1,5 +1,5 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { Agency } from '@/api/models';
+import type { Agency, Coordinates } from '@/api/models';
 import { AgencyContacts, Globals } from '@/app/Globals';
 import { Pictures } from '@/assets';
 import { selectAuth, useAppSelector } from '@/store';
@@ -11,9 +11,15 @@ import {
 import { MessageFooterButtonMolecule } from '@/components/molecules/MessageFooterButtonMolecule';
 import { PhoneFooterButtonMolecule } from '@/components/molecules/PhoneFooterButtonMolecule';
 
-export type AgencyTemplateProps = { agencyData: Agency };
+export type AgencyTemplateProps = {
+  agencyData: Agency;
+  /** Message pressed: write to the agency. */
+  onMessage: () => void;
+  /** Map pressed: show the agency's position. */
+  onMap: (position: Coordinates) => void;
+};
 
-export function AgencyTemplate({ agencyData }: AgencyTemplateProps) {
+export function AgencyTemplate({ agencyData, onMessage, onMap }: AgencyTemplateProps) {
   const { width } = useWindowDimensions();
   const { userType } = useAppSelector(selectAuth).userData;
   const position = mapPosition(agencyData.coordinates);
@@ -38,10 +44,8 @@ export function AgencyTemplate({ agencyData }: AgencyTemplateProps) {
       </ScrollView>
       <FooterButtonsAtom>
         <PhoneFooterButtonMolecule phoneNumber={AgencyContacts.phone} />
-        {canWrite ? <MessageFooterButtonMolecule proceed="agency" /> : null}
-        {position ? (
-          <MapFooterButtonMolecule latitude={position.latitude} longitude={position.longitude} />
-        ) : null}
+        {canWrite ? <MessageFooterButtonMolecule onPress={onMessage} /> : null}
+        {position ? <MapFooterButtonMolecule onPress={() => onMap(position)} /> : null}
       </FooterButtonsAtom>
     </View>
   );

@@ -1,23 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { Client, Tour } from '@/api/models';
-import type { ParamList } from '@/navigation/types';
+import type { Client } from '@/api/models';
 import { ButtonAtom, CheckBoxItem, ContainerAtom } from '@/components/atoms';
 
 export type BuySelectPeopleTemplateProps = {
-  tour: Tour;
-  /** The chosen date's instant as it travels on (see carriedDate). */
-  date: string;
   group: Client[];
+  /** Next pressed: the chosen members, in the group's order (never none). */
+  onNext: (users: Client[]) => void;
 };
 
 /** Every member chosen at first; a tap toggles one; Next sends the chosen in the group's order. */
-export function BuySelectPeopleTemplate({ tour, date, group }: BuySelectPeopleTemplateProps) {
+export function BuySelectPeopleTemplate({ group, onNext }: BuySelectPeopleTemplateProps) {
   const { t } = useTranslation();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamList>>();
   // By place in the group, so two records with one id still toggle apart.
   const [chosen, setChosen] = useState<boolean[]>(() => group.map(() => true));
   const users = group.filter((_, index) => chosen[index]);
@@ -43,7 +38,7 @@ export function BuySelectPeopleTemplate({ tour, date, group }: BuySelectPeopleTe
           title={t('buy-select-people--next')}
           disabled={users.length === 0}
           onPress={() => {
-            if (users.length > 0) navigation.push('BuyConfirm', { date, tour, users });
+            if (users.length > 0) onNext(users);
           }}
         />
       </View>

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { Tour } from '@/api/models';
+import type { Coordinates, Tour } from '@/api/models';
 import { Globals } from '@/app/Globals';
 import { Pictures } from '@/assets';
 import { canBuy, defaultNoPrice, tourPriceText } from '@/domain/price';
@@ -24,6 +24,10 @@ export type TourTemplateProps = {
   noPrice?: boolean;
   noTitle?: boolean;
   noImage?: boolean;
+  /** Map pressed: show the tour's position. */
+  onMap: (position: Coordinates) => void;
+  /** Buy pressed: start booking this tour. */
+  onBuy: (tour: Tour) => void;
 };
 
 /** A tour's page: the square picture with name and price, the contents, then Map and Buy. */
@@ -32,6 +36,8 @@ export function TourTemplate({
   noPrice,
   noTitle = false,
   noImage = false,
+  onMap,
+  onBuy,
 }: TourTemplateProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
@@ -80,10 +86,10 @@ export function TourTemplate({
         <ContentsAtom contents={tour.contents ?? []} />
       </ScrollView>
       <FooterButtonsAtom>
-        {position ? (
-          <MapFooterButtonMolecule latitude={position.latitude} longitude={position.longitude} />
+        {position ? <MapFooterButtonMolecule onPress={() => onMap(position)} /> : null}
+        {canBuy(tour, userType, hidePrice) ? (
+          <BuyTourFooterButtonMolecule onPress={() => onBuy(tour)} />
         ) : null}
-        {canBuy(tour, userType, hidePrice) ? <BuyTourFooterButtonMolecule tour={tour} /> : null}
       </FooterButtonsAtom>
     </View>
   );

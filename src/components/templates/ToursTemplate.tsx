@@ -1,9 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Tour } from '@/api/models';
-import type { ParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import { listedTours } from '@/domain/catalogue';
 import { ContainerAtom } from '@/components/atoms';
@@ -16,12 +13,13 @@ export type ToursTemplateProps = {
   check: boolean;
   /** Called after the "no tours" warning: the screen returns to the menu. */
   onNoTours: () => void;
+  /** A tour pressed: open its page. */
+  onOpen: (tour: Tour) => void;
 };
 
 /** The public and enabled tours; none left warns and leaves. */
-export function ToursTemplate({ tours, check, onNoTours }: ToursTemplateProps) {
+export function ToursTemplate({ tours, check, onNoTours, onOpen }: ToursTemplateProps) {
   const { t } = useTranslation();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamList>>();
   const listed = useMemo(() => listedTours(tours), [tours]);
   const none = listed.length === 0;
 
@@ -33,10 +31,9 @@ export function ToursTemplate({ tours, check, onNoTours }: ToursTemplateProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [check, none, tours]);
 
-  const open = useCallback((tour: Tour) => navigation.push('Tour', { tour }), [navigation]);
   return (
     <ContainerAtom>
-      <TourListOrganism tours={listed} onSelect={open} />
+      <TourListOrganism tours={listed} onSelect={onOpen} />
     </ContainerAtom>
   );
 }

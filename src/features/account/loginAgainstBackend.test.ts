@@ -1,39 +1,15 @@
 /** @jest-environment node */
 // The same actions against the local backend with its seeded logins and fault controls.
-import { call, startTestServer } from '@testkit/testServer';
-import type { RunningServer } from '../../../devserver/server';
-import { configureApiClient, OpenAPI } from '@/api';
-import { withNodeFetch } from '@testkit/nodeFetch';
-import { reset_token, store, whenRestored } from '@/store';
+import { call } from '@testkit/testServer';
+import { appAgainstTestServer } from '@testkit/appAgainstTestServer';
+import { OpenAPI } from '@/api';
+import { store } from '@/store';
 import { loginSelect } from './loginSelect';
 import { attemptLogin, loginWithVoucher } from './loginWithVoucher';
 
-withNodeFetch();
-
-type LogEntry = { method: string; path: string; hasAuthorization: boolean; status?: number };
-
-let server: RunningServer;
-beforeAll(async () => {
-  await whenRestored();
-  server = await startTestServer({ port: 0 });
-  configureApiClient();
-  OpenAPI.BASE = server.url;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await call(server, 'POST', '/__dev/reset');
-  store.dispatch(reset_token());
-});
+const { server, requestLog: log } = appAgainstTestServer();
 
 const auth = () => store.getState().auth;
-const log = async () => {
-  const body = (await call(server, 'GET', '/__dev/log')).json as
-    LogEntry[] | { entries: LogEntry[] };
-  const entries = Array.isArray(body) ? body : body.entries;
-  return entries.filter((e) => !e.path.startsWith('/__dev') && e.method !== 'HEAD');
-};
 
 it.each([
   ['traveller', 'Smith', 'V1001', 'client'],
@@ -66,7 +42,7 @@ it.each<[string, string, string, { path: string; mode: string; status?: number }
   ],
   ['a failing Me', 'Smith', 'V1001', { path: '/User/App/Me', mode: 'status', status: 500 }],
 ])('%s: no tokens at all, anonymous', async (_case, surname, voucher, fault) => {
-  if (fault) await call(server, 'POST', '/__dev/fail', { body: { ...fault, count: 1 } });
+  if (fault) await call(server(), 'POST', '/__dev/fail', { body: { ...fault, count: 1 } });
   await loginWithVoucher(surname, voucher);
   expect(auth().accessData).toBeNull();
   expect(auth().userData).toEqual({ userType: 'anonymous', userData: null });
@@ -88,7 +64,7 @@ it('a group login then the pick of its third traveller', async () => {
 });
 
 it('a Me refused once (the new token already ended): renewed, and the login goes through', async () => {
-  await call(server, 'POST', '/__dev/fail', {
+  await call(server(), 'POST', '/__dev/fail', {
     body: { path: '/User/App/Me', count: 1, mode: 'status', status: 401 },
   });
   await loginWithVoucher('Smith', 'V1001');
@@ -137,7 +113,7 @@ describe('why a login failed', () => {
     ['its Me answered 502', 'V1001', { path: ME, mode: 'status', status: 502 }, 'unavailable'],
     ['no answer to its Me', 'V1001', { path: ME, mode: 'drop', count: 8 }, 'unavailable'],
   ])('%s: %s', async (_case, voucher, fault, failure) => {
-    if (fault) await call(server, 'POST', '/__dev/fail', { body: { count: 1, ...fault } });
+    if (fault) await call(server(), 'POST', '/__dev/fail', { body: { count: 1, ...fault } });
     expect(await attemptLogin('Smith', voucher)).toBe(failure);
     expect(auth().accessData).toBeNull();
   });
@@ -146,7 +122,7 @@ describe('why a login failed', () => {
     const timeout = OpenAPI.TIMEOUT;
     OpenAPI.TIMEOUT = 150;
     try {
-      await call(server, 'POST', '/__dev/delay', { body: { path, ms: 600 } });
+      await call(server(), 'POST', '/__dev/delay', { body: { path, ms: 600 } });
       expect(await attemptLogin('Smith', 'V1001')).toBe('unavailable');
     } finally {
       OpenAPI.TIMEOUT = timeout;

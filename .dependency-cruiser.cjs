@@ -1,0 +1,33 @@
+/**
+ * Import circles, type-only imports included (eslint's import/no-cycle skips those).
+ * `npx depcruise --config .dependency-cruiser.cjs .` runs it; `npm run lint` includes it.
+ */
+
+// TEMPORARY: circles another change is removing; the lead takes these out after merging.
+const temporaryCircles = [
+  // the read-mark persistence and the store (the persistence engine is being rewritten)
+  '^src/store/chatSeenPersistence\\.ts$',
+  // the menu's pre-render takes its options type from the export's finisher (being rewritten)
+  '^scripts/web/prerender\\.ts$',
+];
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'No import circles, type-only ones included: move what both need below both.',
+      from: {},
+      to: { circular: true, viaOnly: { pathNot: temporaryCircles.join('|') } },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: {
+      path: '^(node_modules|dist|e2e/(build|report|results|artifacts)|bench/tmp|\\.tmp|\\.expo)/',
+    },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] },
+  },
+};
