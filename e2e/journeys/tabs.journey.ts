@@ -23,8 +23,9 @@ async function secondTab(t: JourneyContext): Promise<Page> {
   return page;
 }
 
-async function reload(page: Page): Promise<void> {
-  await page.reload();
+/** A restart of the tab: a reload would stay on a screen's address, this starts at the menu. */
+async function reload(page: Page, t: JourneyContext): Promise<void> {
+  await page.goto(t.appUrl);
   await waitForMenu(page);
 }
 
@@ -82,8 +83,8 @@ test('tabs: the server ends the access tokens; both tabs renew once and stay log
   assert.equal(await userType(a), 'client');
   assert.equal(await userType(b), 'client');
 
-  await reload(a);
-  await reload(b);
+  await reload(a, t);
+  await reload(b, t);
   assert.equal(await userType(a), 'client', 'still logged in after a reload');
   assert.equal(await userType(b), 'client', 'still logged in after a reload');
   await t.shot('after-reload', b);
@@ -114,8 +115,8 @@ test('tabs: a log-out in one tab reaches the other within a second and stays aft
   await menuButton(b, 'menu--my-agency').click();
   await shownText(b, /Welcome to Veltro Tours/).waitFor();
   await backToMenu(b);
-  await reload(a);
-  await reload(b);
+  await reload(a, t);
+  await reload(b, t);
   assert.equal(await userType(a), 'anonymous', 'stays logged out after a reload');
   assert.equal(await userType(b), 'anonymous', 'stays logged out after a reload');
   await t.shot('logged-out', b);
@@ -140,7 +141,7 @@ test('tabs: a guest tab does not overwrite a login made in another tab', async (
   await byRole(b, 'heading', en['navigation--tours']).waitFor();
   await backToMenu(b);
 
-  await reload(a);
+  await reload(a, t);
   assert.equal(await userType(a), 'client', 'the login survives the guest tab');
 });
 

@@ -98,3 +98,24 @@ export function readStoredMarks(v: unknown): Record<string, SeenMarks> | null {
   }
   return v as Record<string, SeenMarks>;
 }
+
+/**
+ * The read marks of `base` with every mark of `incoming` that is later (by `at`) than base's
+ * mark of the same user and conversation. Yields `base` itself when nothing is later, so
+ * callers can tell that nothing changed.
+ */
+export function mergeMarks(
+  base: Record<string, SeenMarks>,
+  incoming: Record<string, SeenMarks>,
+): Record<string, SeenMarks> {
+  let out = base;
+  for (const [user, marks] of Object.entries(incoming)) {
+    for (const [chat, mark] of Object.entries(marks)) {
+      const held = out[user]?.[chat];
+      if (held && held.at >= mark.at) continue;
+      if (out === base) out = { ...base };
+      out[user] = { ...out[user], [chat]: mark };
+    }
+  }
+  return out;
+}

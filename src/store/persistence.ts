@@ -2,6 +2,7 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '@/platform/storage';
 import { isRecord } from '@/domain/guards';
 import type { AccessData, AuthState, CacheState, UserData, UserType } from './types';
+import { auth_adopted } from './authSlice';
 import { matches, Readable } from '@/api/schema';
 
 // The state as far as persistence sees it: the store imports this module, not the other way.
@@ -12,6 +13,8 @@ type RootState = { auth: AuthState; cache: CacheState };
  * - Key "root" (plain storage): {"auth": "<JSON text of auth without accessData>",
  *   "cache": "<JSON text of cache>"}: one JSON text per slice, the form older builds wrote.
  *   A slice given as a nested object instead of a text is read as well. `utility` is never stored.
+ *   "authRev" (number): when the auth slice stored was made; where tabs share the storage the
+ *   newest auth state wins, and a tab never writes an older one over it. Older builds ignore it.
  * - Key TOKENS_KEY (secure storage): JSON text of `accessData`, or absent when there is none.
  */
 export const ROOT_KEY = 'root';
@@ -163,6 +166,8 @@ export type PersistenceDeps = {
   storage: KeyValueStorage;
   secure: KeyValueStorage;
   log?: Logger;
+  /** Told of each failed write (a full disk, a quota), without the value. */
+  onWriteFailed?: (error: unknown) => void;
 };
 
 export type Persistence = {
@@ -170,6 +175,11 @@ export type Persistence = {
   restored: Promise<void>;
   /** Settles when every write asked for so far has been made. */
   idle(): Promise<void>;
+  /**
+   * Where other tabs share the storage: takes the auth state stored there if it is newer than
+   * this tab's, and yields whether it did. Elsewhere yields false at once.
+   */
+  adoptStoredAuth(): Promise<boolean>;
   /** Stops writing (tests). */
   stop(): void;
 };
@@ -208,8 +218,63 @@ export function startPersistence(store: PersistedStore, deps: PersistenceDeps): 
   let savedTokens: AccessData | null | typeof UNKNOWN = UNKNOWN;
   let dirty = false;
   let running: Promise<void> | null = null;
+  const shared = storage.watch !== undefined;
+  // When this tab's auth state was made (see "authRev" above); 0: never stored.
+  let authRev = 0;
+  let seen: RootState | undefined;
+  let adopting = false;
+  const failed = (e: unknown) => {
+    try {
+      deps.onWriteFailed?.(e);
+    } catch {
+      // a notice must never stop the writes
+    }
+  };
+
+  async function storedAuthRev(): Promise<{ rev: number; root: Rec } | undefined> {
+    const text = await storage.getItem(ROOT_KEY);
+    if (text === null) return undefined;
+    const root = parseRoot(text, log);
+    if (!root) return undefined;
+    return { rev: typeof root.authRev === 'number' ? root.authRev : 0, root };
+  }
+
+  async function adoptStoredAuth(): Promise<boolean> {
+    if (!shared || stopped) return false;
+    let stored: Awaited<ReturnType<typeof storedAuthRev>>;
+    let tokensText: string | null;
+    try {
+      stored = await storedAuthRev();
+      tokensText = await secure.getItem(TOKENS_KEY);
+    } catch (e) {
+      log(TAG, 'reading the stored login failed:', errorName(e));
+      return false;
+    }
+    if (!stored || stored.rev <= authRev || !has(stored.root, 'auth')) return false;
+    const auth = decodeSlice<AuthState>('auth', stored.root.auth, authFields, log);
+    if (!auth) return false;
+    const accessData = has(auth, 'accessData')
+      ? (auth.accessData ?? null)
+      : tokensText === null
+        ? null
+        : parseTokens(tokensText, log);
+    authRev = stored.rev;
+    savedTokens = accessData;
+    // Taken from storage: not a change of this tab's to stamp or write back.
+    adopting = true;
+    try {
+      store.dispatch(auth_adopted({ ...auth, accessData }));
+    } finally {
+      adopting = false;
+    }
+    return true;
+  }
 
   async function writeOnce(state: RootState): Promise<void> {
+    if (shared) {
+      // Another tab may have stored a newer login since: take it instead of writing ours over it.
+      if (await adoptStoredAuth()) state = store.getState();
+    }
     const { accessData, ...authWithoutTokens } = state.auth;
     // Tokens first, so a legacy "root" loses its tokens only after they are safe elsewhere.
     if (accessData !== savedTokens) {
@@ -220,16 +285,19 @@ export function startPersistence(store: PersistedStore, deps: PersistenceDeps): 
       } catch (e) {
         savedTokens = UNKNOWN; // the next write tries again
         log(TAG, 'saving tokens failed:', errorName(e));
+        failed(e);
       }
     }
     try {
       const text = JSON.stringify({
         auth: JSON.stringify(authWithoutTokens),
         cache: JSON.stringify(state.cache),
+        ...(authRev > 0 ? { authRev } : {}),
       });
       await storage.setItem(ROOT_KEY, text);
     } catch (e) {
       log(TAG, 'saving state failed:', errorName(e));
+      failed(e);
     }
   }
 
@@ -257,6 +325,7 @@ export function startPersistence(store: PersistedStore, deps: PersistenceDeps): 
     const slices: RestoredSlices = {};
     if (rootRead.ok && rootRead.value !== null) {
       const root = parseRoot(rootRead.value, log);
+      if (root && typeof root.authRev === 'number') authRev = root.authRev;
       if (root && has(root, 'auth'))
         slices.auth = decodeSlice<AuthState>('auth', root.auth, authFields, log);
       if (root && has(root, 'cache'))
@@ -290,18 +359,33 @@ export function startPersistence(store: PersistedStore, deps: PersistenceDeps): 
     })
     .then((writeNow) => {
       if (stopped) return;
-      let seen = store.getState();
-      unsubscribe = store.subscribe(() => {
+      seen = store.getState();
+      const unwatch = storage.watch?.(ROOT_KEY, () => void adoptStoredAuth());
+      const unsubscribeStore = store.subscribe(() => {
         const now = store.getState();
-        if (now.auth === seen.auth && now.cache === seen.cache) return;
+        if (adopting && seen) {
+          seen = { ...seen, auth: now.auth };
+          return;
+        }
+        if (seen && now.auth === seen.auth && now.cache === seen.cache) return;
+        // A change of this tab's own login state is the newest one (clocks of one device).
+        if (shared && seen && now.auth !== seen.auth) authRev = Math.max(Date.now(), authRev + 1);
         seen = now;
         schedule();
       });
+      unsubscribe = () => {
+        unwatch?.();
+        unsubscribeStore();
+      };
       if (writeNow) schedule();
     });
 
   return {
     restored: restoredPromise,
+    async adoptStoredAuth() {
+      await restoredPromise;
+      return adoptStoredAuth();
+    },
     async idle() {
       await restoredPromise;
       while (running) await running;

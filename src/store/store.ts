@@ -30,9 +30,37 @@ export type AppDispatch = AppStore['dispatch'];
 
 export const store: AppStore = makeStore();
 
+const writeFailureListeners = new Set<(error: unknown) => void>();
+const writeFailed = (error: unknown) => writeFailureListeners.forEach((listener) => listener(error));
+
+/** Tells listener of every failed write of the stored state (a full disk, a quota). */
+export function onStorageWriteFailed(listener: (error: unknown) => void): () => void {
+  writeFailureListeners.add(listener);
+  return () => {
+    writeFailureListeners.delete(listener);
+  };
+}
+
 // Start-up order: the restore begins as soon as the store exists.
-const persistence = startPersistence(store, { storage: kvStorage, secure: secureStorage });
-const chatSeenPersistence = startChatSeenPersistence(store, kvStorage);
+const persistence = startPersistence(store, {
+  storage: kvStorage,
+  secure: secureStorage,
+  onWriteFailed: writeFailed,
+});
+const chatSeenPersistence = startChatSeenPersistence(store, kvStorage, undefined, writeFailed);
+
+/**
+ * Where browser tabs share the storage: takes the login state another tab stored if it is newer
+ * than this one's; yields whether it did (always false on a phone).
+ */
+export function adoptStoredAuth(): Promise<boolean> {
+  return persistence.adoptStoredAuth();
+}
+
+/** Settles when the login state so far has been written (other tabs read it from there). */
+export function whenAuthSaved(): Promise<void> {
+  return persistence.idle();
+}
 
 const restoredAll = Promise.all([persistence.restored, chatSeenPersistence.restored]).then(
   () => undefined,
