@@ -1,15 +1,20 @@
 import { readStoredMarks, type SeenMarks } from '@/domain/unread';
 import type { KeyValueStorage } from '@/platform/storage';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { chat_seen_restored, type ChatSeenState } from './chatSeenSlice';
 import type { Logger } from './persistence';
-import type { AppStore } from './store';
 
 /** Its own key, so "root" keeps exactly the form other builds and tools read. */
 export const CHAT_SEEN_KEY = 'veltro.chatSeen';
 
 const TAG = '[PERSIST]';
 
-type SeenStore = Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>;
+// The store as this module sees it: store.ts imports this module, not the other way.
+type SeenStore = {
+  getState(): { chatSeen: ChatSeenState };
+  dispatch(action: UnknownAction): unknown;
+  subscribe(listener: () => void): () => void;
+};
 
 export type ChatSeenPersistence = { restored: Promise<void>; idle(): Promise<void>; stop(): void };
 
