@@ -3,7 +3,6 @@ import type { Chat, ChatMessage } from '@/api/models';
 import {
   isChatUnread,
   mergeMarks,
-  readStoredMarks,
   seenLive,
   seenOnLoad,
   type SeenMark,
@@ -75,25 +74,6 @@ describe('seenOnLoad', () => {
     const messages = [server(4), server(9), { ...server(0), id: 0.42 }, server(7)];
     expect(seenOnLoad(messages, 123)).toEqual({ id: 9, at: 123 });
     expect(seenOnLoad([], 5)).toEqual({ id: -1, at: 5 });
-  });
-});
-
-describe('readStoredMarks', () => {
-  it.each([
-    ['a list', []],
-    ['a mark without a time', { 'client:101': { '1': { id: 3 } } }],
-    [
-      'a live mark without its text',
-      { 'client:101': { '1': { id: 3, at: 1, live: { fromId: 2 } } } },
-    ],
-    ['marks that are not an object', { 'client:101': 'x' }],
-  ])('drops %s', (_name, value) => {
-    expect(readStoredMarks(value)).toBeNull();
-  });
-
-  it('reads well-formed marks', () => {
-    const marks = { 'guide:7': { '2': { id: 3, at: 1, live: { fromId: 101, text: 'Hi' } } } };
-    expect(readStoredMarks(marks)).toEqual(marks);
   });
 });
 

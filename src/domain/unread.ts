@@ -1,4 +1,5 @@
 import type { Chat, ChatMessage } from '@/api/models';
+import { isRecord } from './guards';
 
 /**
  * What this user last saw of one conversation on this device.
@@ -77,26 +78,6 @@ export function isChatUnread(
   arrivedAt?: number,
 ): boolean {
   return lastMessagesOf(chat).some((last) => isUnreadMessage(last, mark, ownId, arrivedAt));
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-export const isSeenMark = (v: unknown): v is SeenMark =>
-  isRecord(v) &&
-  isFiniteNumber(v.id) &&
-  isFiniteNumber(v.at) &&
-  (v.live === undefined ||
-    (isRecord(v.live) && isFiniteNumber(v.live.fromId) && typeof v.live.text === 'string'));
-
-/** Stored marks of every user, or null when the stored value has another shape. */
-export function readStoredMarks(v: unknown): Record<string, SeenMarks> | null {
-  if (!isRecord(v)) return null;
-  for (const marks of Object.values(v)) {
-    if (!isRecord(marks) || !Object.values(marks).every(isSeenMark)) return null;
-  }
-  return v as Record<string, SeenMarks>;
 }
 
 /**

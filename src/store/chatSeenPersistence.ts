@@ -1,4 +1,5 @@
-import { readStoredMarks, type SeenMarks } from '@/domain/unread';
+import type { SeenMarks } from '@/domain/unread';
+import { readStoredMarks } from './storedShapes';
 import type { KeyValueStorage } from '@/platform/storage';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { chat_seen_restored, type ChatSeenState } from './chatSeenSlice';

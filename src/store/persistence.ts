@@ -1,9 +1,10 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '@/platform/storage';
+import * as v from 'valibot';
 import { isRecord } from '@/domain/guards';
-import type { AccessData, AuthState, CacheState, UserData, UserType } from './types';
+import type { AccessData, AuthState, CacheState } from './types';
 import { auth_adopted } from './authSlice';
-import { matches, Readable } from '@/api/schema';
+import { StoredAccessData, storedAuthFields, storedCacheFields } from './storedShapes';
 
 // The state as far as persistence sees it: the store imports this module, not the other way.
 type RootState = { auth: AuthState; cache: CacheState };
@@ -40,61 +41,18 @@ export function mergeRestored<S extends RootState>(state: S, action: UnknownActi
 // ---- shape checks: stored data comes from older builds or a damaged disk ----
 
 type Rec = Record<string, unknown>;
-type Check<T> = (value: unknown) => value is T;
+type FieldShapes<S> = { [K in keyof S]-?: v.GenericSchema };
 
 const has = (r: Rec, key: string) => Object.prototype.hasOwnProperty.call(r, key);
-const isRecordList = (v: unknown): v is Rec[] => Array.isArray(v) && v.every(isRecord);
-
-const isAccessData: Check<AccessData> = (v): v is AccessData =>
-  isRecord(v) && typeof v.access_token === 'string' && typeof v.refresh_token === 'string';
-
-const userTypes: readonly UserType[] = ['anonymous', 'client', 'guide', 'group-select'];
-
-const isUserData: Check<UserData> = (v): v is UserData => {
-  if (!isRecord(v) || !userTypes.includes(v.userType as UserType)) return false;
-  switch (v.userType) {
-    case 'anonymous':
-      return v.userData === null;
-    case 'client':
-      return matches(Readable.Client, v.userData);
-    case 'guide':
-      return matches(Readable.Guide, v.userData);
-    default:
-      return matches(Readable.GroupSelect, v.userData);
-  }
-};
-
-const isProfile = (v: unknown): v is CacheState['profile'] =>
-  isRecord(v) &&
-  Object.values(v).every(
-    (p) =>
-      isRecord(p) &&
-      ['program', 'guides', 'surveyAnswers'].every((k) => !has(p, k) || isRecordList(p[k])),
-  );
-
-const authFields: { [K in keyof AuthState]-?: Check<AuthState[K]> } = {
-  accessData: (v): v is AccessData | null => v === null || isAccessData(v),
-  userData: isUserData,
-  last_refresh: (v): v is number => typeof v === 'number' && Number.isFinite(v),
-  push_token: (v): v is string | null => v === null || typeof v === 'string',
-};
-
-const cacheFields: { [K in keyof CacheState]-?: Check<CacheState[K]> } = {
-  profile: isProfile,
-  agency: (v): v is CacheState['agency'] => isRecord(v),
-  emergencyNumbers: (v): v is CacheState['emergencyNumbers'] => isRecordList(v),
-  tours: (v): v is CacheState['tours'] => isRecordList(v),
-  survey: (v): v is CacheState['survey'] => isRecordList(v),
-};
 
 /** The known fields of a stored slice, or the name of the first field with a wrong shape. */
-function pickFields<S>(raw: Rec, checks: { [K in keyof S]-?: Check<S[K]> }): Partial<S> | string {
+function pickFields<S>(raw: Rec, shapes: FieldShapes<S>): Partial<S> | string {
   const out: Partial<S> = {};
-  for (const key of Object.keys(checks) as (keyof S & string)[]) {
+  for (const key of Object.keys(shapes) as (keyof S & string)[]) {
     if (!has(raw, key)) continue;
     const value = raw[key];
-    if (!checks[key](value)) return key;
-    out[key] = value;
+    if (!v.is(shapes[key], value)) return key;
+    out[key] = value as S[typeof key];
   }
   return out;
 }
@@ -103,7 +61,7 @@ function pickFields<S>(raw: Rec, checks: { [K in keyof S]-?: Check<S[K]> }): Par
 function decodeSlice<S>(
   name: string,
   stored: unknown,
-  checks: { [K in keyof S]-?: Check<S[K]> },
+  shapes: FieldShapes<S>,
   log: Logger,
 ): Partial<S> | undefined {
   let value = stored;
@@ -120,7 +78,7 @@ function decodeSlice<S>(
     log(TAG, `stored ${name} is not an object; it starts clean`);
     return undefined;
   }
-  const picked = pickFields(value, checks);
+  const picked = pickFields(value, shapes);
   if (typeof picked === 'string') {
     log(TAG, `stored ${name} has a wrong ${picked}; it starts clean`);
     return undefined;
@@ -145,9 +103,9 @@ function parseRoot(text: string, log: Logger): Rec | undefined {
 
 function parseTokens(text: string, log: Logger): AccessData | null {
   try {
-    const value: unknown = JSON.parse(text);
-    if (isAccessData(value))
-      return { access_token: value.access_token, refresh_token: value.refresh_token };
+    const parsed = v.safeParse(StoredAccessData, JSON.parse(text));
+    // The output holds exactly the two token fields.
+    if (parsed.success) return parsed.output;
   } catch {
     // fall through to the single log line
   }
@@ -251,7 +209,7 @@ export function startPersistence(store: PersistedStore, deps: PersistenceDeps): 
       return false;
     }
     if (!stored || stored.rev <= authRev || !has(stored.root, 'auth')) return false;
-    const auth = decodeSlice<AuthState>('auth', stored.root.auth, authFields, log);
+    const auth = decodeSlice<AuthState>('auth', stored.root.auth, storedAuthFields, log);
     if (!auth) return false;
     const accessData = has(auth, 'accessData')
       ? (auth.accessData ?? null)
@@ -327,9 +285,9 @@ export function startPersistence(store: PersistedStore, deps: PersistenceDeps): 
       const root = parseRoot(rootRead.value, log);
       if (root && typeof root.authRev === 'number') authRev = root.authRev;
       if (root && has(root, 'auth'))
-        slices.auth = decodeSlice<AuthState>('auth', root.auth, authFields, log);
+        slices.auth = decodeSlice<AuthState>('auth', root.auth, storedAuthFields, log);
       if (root && has(root, 'cache'))
-        slices.cache = decodeSlice<CacheState>('cache', root.cache, cacheFields, log);
+        slices.cache = decodeSlice<CacheState>('cache', root.cache, storedCacheFields, log);
     }
 
     const legacyTokens = slices.auth !== undefined && has(slices.auth, 'accessData');
