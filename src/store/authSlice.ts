@@ -51,6 +51,5 @@ const authSlice = createSlice({
   },
 });
 
-export const { reset_token, set_token, set_user, set_push_token, auth_adopted } =
-  authSlice.actions;
+export const { reset_token, set_token, set_user, set_push_token, auth_adopted } = authSlice.actions;
 export const authReducer = authSlice.reducer;

@@ -1,10 +1,25 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '@/platform/storage';
+import {
+  defaultLog,
+  errorName,
+  startSlicePersistence,
+  TAG,
+  type Loaded,
+  type Logger,
+  type PersistedSlice,
+  type SlicePersistence,
+  type SliceStore,
+} from './persistenceEngine';
 import * as v from 'valibot';
-import { isRecord } from '@/domain/guards';
 import type { AccessData, AuthState, CacheState } from './types';
 import { auth_adopted } from './authSlice';
-import { StoredAccessData, storedAuthFields, storedCacheFields } from './storedShapes';
+import {
+  StoredAccessData,
+  StoredRecord,
+  storedAuthFields,
+  storedCacheFields,
+} from './storedShapes';
 
 // The state as far as persistence sees it: the store imports this module, not the other way.
 type RootState = { auth: AuthState; cache: CacheState };
@@ -20,8 +35,6 @@ type RootState = { auth: AuthState; cache: CacheState };
  */
 export const ROOT_KEY = 'root';
 export const TOKENS_KEY = 'veltro.accessData';
-
-const TAG = '[PERSIST]';
 
 export type RestoredSlices = { auth?: Partial<AuthState>; cache?: Partial<CacheState> };
 
@@ -74,7 +87,7 @@ function decodeSlice<S>(
       return undefined;
     }
   }
-  if (!isRecord(value)) {
+  if (!v.is(StoredRecord, value)) {
     log(TAG, `stored ${name} is not an object; it starts clean`);
     return undefined;
   }
@@ -94,7 +107,7 @@ function parseRoot(text: string, log: Logger): Rec | undefined {
     log(TAG, 'stored state is not valid JSON; starting clean');
     return undefined;
   }
-  if (!isRecord(value)) {
+  if (!v.is(StoredRecord, value)) {
     log(TAG, 'stored state is not an object; starting clean');
     return undefined;
   }
@@ -113,12 +126,9 @@ function parseTokens(text: string, log: Logger): AccessData | null {
   return null;
 }
 
-/** Names the failure without its message, which might carry the value being stored. */
-const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+// ---- the "root" record as a persisted slice ----
 
-// ---- the engine ----
-
-export type Logger = (...values: unknown[]) => void;
+export type { Logger };
 
 export type PersistenceDeps = {
   storage: KeyValueStorage;
@@ -128,24 +138,20 @@ export type PersistenceDeps = {
   onWriteFailed?: (error: unknown) => void;
 };
 
-export type Persistence = {
-  /** Settles once the restore is done, also when it failed; never rejects. */
-  restored: Promise<void>;
-  /** Settles when every write asked for so far has been made. */
-  idle(): Promise<void>;
+export type Persistence = SlicePersistence & {
   /**
    * Where other tabs share the storage: takes the auth state stored there if it is newer than
    * this tab's, and yields whether it did. Elsewhere yields false at once.
    */
   adoptStoredAuth(): Promise<boolean>;
-  /** Stops writing (tests). */
-  stop(): void;
 };
 
-type PersistedStore = {
-  getState(): RootState;
-  dispatch(action: UnknownAction): unknown;
-  subscribe(listener: () => void): () => void;
+/** What "root" (with the tokens beside it) holds, as read back. */
+export type StoredRoot = {
+  auth?: Partial<AuthState>;
+  cache?: Partial<CacheState>;
+  /** When the stored auth slice was made; 0 when an older build stored it. */
+  authRev: number;
 };
 
 type ReadResult<T> = { ok: true; value: T } | { ok: false };
@@ -166,191 +172,111 @@ async function read(
 
 const UNKNOWN = Symbol('unknown');
 
-export function startPersistence(store: PersistedStore, deps: PersistenceDeps): Persistence {
+/**
+ * The "root" record: the auth and cache slices in plain storage, the tokens in secure storage.
+ * Merge rule between tabs: the newest auth state (by "authRev") wins; the cache is this tab's.
+ */
+export function rootSlice(deps: PersistenceDeps): PersistedSlice<RootState, StoredRoot> {
   const { storage, secure } = deps;
-  const log = deps.log ?? ((...values: unknown[]) => console.warn(...values));
-
-  let stopped = false;
-  let unsubscribe: (() => void) | undefined;
+  const log = deps.log ?? defaultLog;
+  const shared = storage.watch !== undefined;
   // What secure storage holds, as far as we know; UNKNOWN forces the next write.
   let savedTokens: AccessData | null | typeof UNKNOWN = UNKNOWN;
-  let dirty = false;
-  let running: Promise<void> | null = null;
-  const shared = storage.watch !== undefined;
-  // When this tab's auth state was made (see "authRev" above); 0: never stored.
+  // When this tab's auth state was made (see "authRev" above); 0: never stored with one.
   let authRev = 0;
-  let seen: RootState | undefined;
-  let adopting = false;
-  const failed = (e: unknown) => {
-    try {
-      deps.onWriteFailed?.(e);
-    } catch {
-      // a notice must never stop the writes
-    }
-  };
 
-  async function storedAuthRev(): Promise<{ rev: number; root: Rec } | undefined> {
-    const text = await storage.getItem(ROOT_KEY);
-    if (text === null) return undefined;
-    const root = parseRoot(text, log);
-    if (!root) return undefined;
-    return { rev: typeof root.authRev === 'number' ? root.authRev : 0, root };
-  }
+  let first = true;
 
-  async function adoptStoredAuth(): Promise<boolean> {
-    if (!shared || stopped) return false;
-    let stored: Awaited<ReturnType<typeof storedAuthRev>>;
-    let tokensText: string | null;
-    try {
-      stored = await storedAuthRev();
-      tokensText = await secure.getItem(TOKENS_KEY);
-    } catch (e) {
-      log(TAG, 'reading the stored login failed:', errorName(e));
-      return false;
-    }
-    if (!stored || stored.rev <= authRev || !has(stored.root, 'auth')) return false;
-    const auth = decodeSlice<AuthState>('auth', stored.root.auth, storedAuthFields, log);
-    if (!auth) return false;
-    const accessData = has(auth, 'accessData')
-      ? (auth.accessData ?? null)
-      : tokensText === null
-        ? null
-        : parseTokens(tokensText, log);
-    authRev = stored.rev;
-    savedTokens = accessData;
-    // Taken from storage: not a change of this tab's to stamp or write back.
-    adopting = true;
-    try {
-      store.dispatch(auth_adopted({ ...auth, accessData }));
-    } finally {
-      adopting = false;
-    }
-    return true;
-  }
-
-  async function writeOnce(state: RootState): Promise<void> {
-    if (shared) {
-      // Another tab may have stored a newer login since: take it instead of writing ours over it.
-      if (await adoptStoredAuth()) state = store.getState();
-    }
-    const { accessData, ...authWithoutTokens } = state.auth;
-    // Tokens first, so a legacy "root" loses its tokens only after they are safe elsewhere.
-    if (accessData !== savedTokens) {
-      try {
-        if (accessData) await secure.setItem(TOKENS_KEY, JSON.stringify(accessData));
-        else await secure.removeItem(TOKENS_KEY);
-        savedTokens = accessData;
-      } catch (e) {
-        savedTokens = UNKNOWN; // the next write tries again
-        log(TAG, 'saving tokens failed:', errorName(e));
-        failed(e);
-      }
-    }
-    try {
-      const text = JSON.stringify({
-        auth: JSON.stringify(authWithoutTokens),
-        cache: JSON.stringify(state.cache),
-        ...(authRev > 0 ? { authRev } : {}),
-      });
-      await storage.setItem(ROOT_KEY, text);
-    } catch (e) {
-      log(TAG, 'saving state failed:', errorName(e));
-      failed(e);
-    }
-  }
-
-  async function drain(): Promise<void> {
-    await Promise.resolve(); // the dispatch that asked returns first; a burst becomes one write
-    while (dirty && !stopped) {
-      dirty = false;
-      await writeOnce(store.getState());
-    }
-    running = null;
-  }
-
-  function schedule() {
-    dirty = true;
-    running ??= drain();
-  }
-
-  /** Returns whether the restored state is to be written back at once. */
-  async function restore(): Promise<boolean> {
+  async function load(): Promise<Loaded<StoredRoot>> {
     const [rootRead, tokensRead] = await Promise.all([
       read(storage, ROOT_KEY, 'stored state', log),
       read(secure, TOKENS_KEY, 'stored tokens', log),
     ]);
-
-    const slices: RestoredSlices = {};
+    const slices: StoredRoot = { authRev: 0 };
     if (rootRead.ok && rootRead.value !== null) {
       const root = parseRoot(rootRead.value, log);
-      if (root && typeof root.authRev === 'number') authRev = root.authRev;
+      if (root && typeof root.authRev === 'number') slices.authRev = root.authRev;
       if (root && has(root, 'auth'))
         slices.auth = decodeSlice<AuthState>('auth', root.auth, storedAuthFields, log);
       if (root && has(root, 'cache'))
         slices.cache = decodeSlice<CacheState>('cache', root.cache, storedCacheFields, log);
     }
-
     const legacyTokens = slices.auth !== undefined && has(slices.auth, 'accessData');
-    if (legacyTokens) {
-      // A "root" of an older build still holds accessData: that value wins, and the first
-      // write moves it into secure storage and only then out of "root".
-      savedTokens = UNKNOWN;
-    } else if (!tokensRead.ok || !rootRead.ok) {
-      // Unreadable is not empty: leave the stored tokens alone until they change.
-      savedTokens = null;
-    } else if (slices.auth) {
+    const unreadable = !tokensRead.ok || !rootRead.ok;
+    if (!legacyTokens && !unreadable && slices.auth) {
       slices.auth.accessData =
         tokensRead.value === null ? null : parseTokens(tokensRead.value, log);
     }
-    // Otherwise tokens without a stored auth slice are orphans (a keychain that outlived a
-    // reinstall, a dropped auth): they are not restored and the first write removes them.
-
-    if (slices.auth || slices.cache) store.dispatch(restored(slices));
-    // After a failed read, writing at once would overwrite what may still be readable next time.
-    return rootRead.ok;
+    if (first) {
+      first = false;
+      // A "root" of an older build still holds accessData: that value wins, and the first
+      // write moves it into secure storage and only then out of "root". Unreadable is not
+      // empty: the stored tokens are left alone until they change. Tokens without a stored
+      // auth slice are orphans (a keychain that outlived a reinstall, a dropped auth): they are
+      // not restored and the first write removes them.
+      if (!legacyTokens && unreadable) savedTokens = null;
+    }
+    const empty = !slices.auth && !slices.cache;
+    return { value: empty ? null : slices, writeBack: rootRead.ok };
   }
 
-  const restoredPromise = restore()
-    .catch((e: unknown) => {
-      log(TAG, 'restore failed:', errorName(e));
-      return false;
-    })
-    .then((writeNow) => {
-      if (stopped) return;
-      seen = store.getState();
-      const unwatch = storage.watch?.(ROOT_KEY, () => void adoptStoredAuth());
-      const unsubscribeStore = store.subscribe(() => {
-        const now = store.getState();
-        if (adopting && seen) {
-          seen = { ...seen, auth: now.auth };
-          return;
-        }
-        if (seen && now.auth === seen.auth && now.cache === seen.cache) return;
-        // A change of this tab's own login state is the newest one (clocks of one device).
-        if (shared && seen && now.auth !== seen.auth) authRev = Math.max(Date.now(), authRev + 1);
-        seen = now;
-        schedule();
-      });
-      unsubscribe = () => {
-        unwatch?.();
-        unsubscribeStore();
-      };
-      if (writeNow) schedule();
-    });
-
   return {
-    restored: restoredPromise,
-    async adoptStoredAuth() {
-      await restoredPromise;
-      return adoptStoredAuth();
+    name: 'state',
+    storage: {
+      load,
+      async save(root) {
+        const { accessData, ...authWithoutTokens } = root.auth as AuthState;
+        // Tokens first, so a legacy "root" loses its tokens only after they are safe elsewhere.
+        if (accessData !== savedTokens) {
+          try {
+            if (accessData) await secure.setItem(TOKENS_KEY, JSON.stringify(accessData));
+            else await secure.removeItem(TOKENS_KEY);
+            savedTokens = accessData;
+          } catch (e) {
+            savedTokens = UNKNOWN; // the next write tries again
+            log(TAG, 'saving tokens failed:', errorName(e));
+            deps.onWriteFailed?.(e);
+          }
+        }
+        const text = JSON.stringify({
+          auth: JSON.stringify(authWithoutTokens),
+          cache: JSON.stringify(root.cache),
+          ...(root.authRev > 0 ? { authRev: root.authRev } : {}),
+        });
+        await storage.setItem(ROOT_KEY, text);
+      },
+      watch: storage.watch ? (onChange) => storage.watch?.(ROOT_KEY, onChange) ?? noop : undefined,
     },
-    async idle() {
-      await restoredPromise;
-      while (running) await running;
+    changed: (before, now) => before.auth !== now.auth || before.cache !== now.cache,
+    encode: (state) => ({ auth: state.auth, cache: state.cache, authRev }),
+    restore(stored) {
+      authRev = stored.authRev;
+      return restored({ auth: stored.auth, cache: stored.cache });
     },
-    stop() {
-      stopped = true;
-      unsubscribe?.();
+    merge(stored) {
+      // Only a newer auth state whose tokens could be read is taken.
+      if (stored.authRev <= authRev || !stored.auth || !has(stored.auth, 'accessData')) {
+        return undefined;
+      }
+      authRev = stored.authRev;
+      const accessData = stored.auth.accessData ?? null;
+      savedTokens = accessData;
+      return auth_adopted({ ...stored.auth, accessData });
     },
+    onChange(before, now) {
+      // A change of this tab's own login state is the newest one (clocks of one device).
+      if (shared && before.auth !== now.auth) authRev = Math.max(Date.now(), authRev + 1);
+    },
+  };
+}
+
+const noop = () => undefined;
+
+export function startPersistence(store: SliceStore<RootState>, deps: PersistenceDeps): Persistence {
+  const engine = startSlicePersistence(store, rootSlice(deps), deps);
+  return {
+    ...engine,
+    adoptStoredAuth: () =>
+      deps.storage.watch ? engine.reload() : engine.restored.then(() => false),
   };
 }

@@ -31,7 +31,8 @@ export type AppDispatch = AppStore['dispatch'];
 export const store: AppStore = makeStore();
 
 const writeFailureListeners = new Set<(error: unknown) => void>();
-const writeFailed = (error: unknown) => writeFailureListeners.forEach((listener) => listener(error));
+const writeFailed = (error: unknown) =>
+  writeFailureListeners.forEach((listener) => listener(error));
 
 /** Tells listener of every failed write of the stored state (a full disk, a quota). */
 export function onStorageWriteFailed(listener: (error: unknown) => void): () => void {

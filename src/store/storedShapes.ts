@@ -6,9 +6,11 @@ import { Readable } from '@/api/schema';
 import type { SeenMarks } from '@/domain/unread';
 import type { AuthState, CacheState } from './types';
 
-const record = v.custom<Record<string, unknown>>(
+/** A JSON object (not a list). */
+export const StoredRecord = v.custom<Record<string, unknown>>(
   (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
 );
+const record = StoredRecord;
 const recordList = v.array(record);
 const finiteNumber = v.pipe(v.number(), v.finite());
 
