@@ -11,7 +11,7 @@ import {
   type SlicePersistence,
   type SliceStore,
 } from './persistenceEngine';
-import * as v from 'valibot';
+import { type GenericSchema, is, safeParse } from 'valibot';
 import type { AccessData, AuthState, CacheState } from './types';
 import { auth_adopted } from './authSlice';
 import {
@@ -54,7 +54,7 @@ export function mergeRestored<S extends RootState>(state: S, action: UnknownActi
 // ---- shape checks: stored data comes from older builds or a damaged disk ----
 
 type Rec = Record<string, unknown>;
-type FieldShapes<S> = { [K in keyof S]-?: v.GenericSchema };
+type FieldShapes<S> = { [K in keyof S]-?: GenericSchema };
 
 const has = (r: Rec, key: string) => Object.prototype.hasOwnProperty.call(r, key);
 
@@ -64,7 +64,7 @@ function pickFields<S>(raw: Rec, shapes: FieldShapes<S>): Partial<S> | string {
   for (const key of Object.keys(shapes) as (keyof S & string)[]) {
     if (!has(raw, key)) continue;
     const value = raw[key];
-    if (!v.is(shapes[key], value)) return key;
+    if (!is(shapes[key], value)) return key;
     out[key] = value as S[typeof key];
   }
   return out;
@@ -87,7 +87,7 @@ function decodeSlice<S>(
       return undefined;
     }
   }
-  if (!v.is(StoredRecord, value)) {
+  if (!is(StoredRecord, value)) {
     log(TAG, `stored ${name} is not an object; it starts clean`);
     return undefined;
   }
@@ -107,7 +107,7 @@ function parseRoot(text: string, log: Logger): Rec | undefined {
     log(TAG, 'stored state is not valid JSON; starting clean');
     return undefined;
   }
-  if (!v.is(StoredRecord, value)) {
+  if (!is(StoredRecord, value)) {
     log(TAG, 'stored state is not an object; starting clean');
     return undefined;
   }
@@ -116,7 +116,7 @@ function parseRoot(text: string, log: Logger): Rec | undefined {
 
 function parseTokens(text: string, log: Logger): AccessData | null {
   try {
-    const parsed = v.safeParse(StoredAccessData, JSON.parse(text));
+    const parsed = safeParse(StoredAccessData, JSON.parse(text));
     // The output holds exactly the two token fields.
     if (parsed.success) return parsed.output;
   } catch {

@@ -13,7 +13,7 @@
 //     merge: (stored) => outbox_restored(stored), // optional: only where tabs share the key
 //   });
 import type { UnknownAction } from '@reduxjs/toolkit';
-import * as v from 'valibot';
+import { type GenericSchema, safeParse } from 'valibot';
 import type { KeyValueStorage } from '@/platform/storage';
 
 export const TAG = '[PERSIST]';
@@ -209,7 +209,7 @@ export function startSlicePersistence<S, T>(
 export function jsonStorage<T>(
   kv: KeyValueStorage,
   key: string,
-  schema: v.GenericSchema<unknown, T>,
+  schema: GenericSchema<unknown, T>,
   what: string,
   log: Logger = defaultLog,
 ): SliceStorage<T> {
@@ -231,7 +231,7 @@ export function jsonStorage<T>(
       } catch {
         parsed = undefined; // not JSON: same as a wrong shape (the parser's message quotes it)
       }
-      const checked = v.safeParse(schema, parsed);
+      const checked = safeParse(schema, parsed);
       if (!checked.success) {
         log(TAG, `stored ${what} have a wrong shape; they start clean`);
         return { value: null, writeBack: false };
