@@ -298,7 +298,11 @@ describe('renewal by age', () => {
       expectConsoleErrors();
       loggedInAt(STALE());
       plan.refresh = reply;
+      const ended = jest.fn();
+      const stop = api.onSessionEnded(ended);
       await api.UserAppService.readMe();
+      stop();
+      expect(ended).toHaveBeenCalledTimes(1);
       expect(wire()).toEqual(['POST /Authorization/Refresh -', 'GET /User/App/Me -']);
       expect(auth()).toMatchObject({
         accessData: null,
@@ -329,7 +333,11 @@ describe('renewal by age', () => {
       const at = STALE();
       loggedInAt(at);
       plan.refresh = reply;
+      const ended = jest.fn();
+      const stop = api.onSessionEnded(ended);
       await api.UserAppService.readMe();
+      stop();
+      expect(ended).not.toHaveBeenCalled();
       expect(wire()).toEqual([
         'POST /Authorization/Refresh -',
         'GET /User/App/Me Bearer access-0-SECRET',

@@ -25,7 +25,11 @@ const loggedIn = () => {
 export function setUpSessionNotices(): () => void {
   const stops: (() => void)[] = [];
   stops.push(
-    onSessionEnded(() => showAlert(i18n.t('session--ended-title'), i18n.t('session--ended'))),
+    onSessionEnded(() => {
+      // The provider has dropped the tokens already; the rest of a log-out follows.
+      logOut();
+      showAlert(i18n.t('session--ended-title'), i18n.t('session--ended'));
+    }),
   );
   // However the login ended (here or in another tab), the next user must not see its pictures.
   let was = loggedIn();
