@@ -24,7 +24,7 @@ export const RENEWAL_AGE_MS = 600_000;
 
 const sessionEndedListeners = new Set<() => void>();
 
-/** Tells listener whenever the server refused a renewal and the user was logged out. */
+/** Tells listener whenever the server refused a renewal and a logged-in user was logged out. */
 export function onSessionEnded(listener: () => void): () => void {
   sessionEndedListeners.add(listener);
   return () => {
@@ -122,8 +122,10 @@ export async function renewToken(): Promise<void> {
       return;
     }
     console.error('Token renewal failed; logging out:', describeError(error));
+    // A guest, or a login still being made (its form says what went wrong), ended no session.
+    const wasLoggedIn = store.getState().auth.userData.userType !== 'anonymous';
     store.dispatch(reset_token());
-    sessionEndedListeners.forEach((listener) => listener());
+    if (wasLoggedIn) sessionEndedListeners.forEach((listener) => listener());
   }
 }
 
