@@ -168,6 +168,8 @@ test('tabs: a renewal the server refuses says the session has ended, once', asyn
   await t.backend.reset();
   await t.backend.expireTokens({ includeRefresh: true });
   await menuButton(a, 'menu--my-guide').click();
+  await a.getByRole('alertdialog').waitFor({ timeout: 15_000 });
+  await t.shot('session-ended-alert');
   const alert = await takeAlert(a);
   assert.equal(alert.text, en['session--ended']);
   await waitForMenu(a);
