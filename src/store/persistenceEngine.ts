@@ -2,7 +2,8 @@
 // every change, one write at a time with the latest state last; where browser tabs share the
 // storage, take in what another tab stored by the slice's merge rule.
 //
-// A slice is a key, the valibot schema of what is stored there, and its rules:
+// A slice is a key, the valibot schema of what is stored there, and its rules; a new one is
+// started in store.ts and added to its list there (so whenRestored() and whenSaved() wait for it):
 //
 //   startSlicePersistence(store, {
 //     name: 'outbox',
