@@ -13,10 +13,14 @@ type Listener = (state: State) => void;
 let state: State = { type: 'unknown', isConnected: null, isInternetReachable: null, details: null };
 const listeners = new Set<Listener>();
 
-export function __setInternetReachable(reachable: boolean | null): void {
+/** `connected`: whether the device has a network at all (by default: as reachable). */
+export function __setInternetReachable(
+  reachable: boolean | null,
+  connected: boolean | null = reachable,
+): void {
   state = {
-    type: reachable === false ? 'none' : 'wifi',
-    isConnected: reachable,
+    type: connected === false ? 'none' : 'wifi',
+    isConnected: connected,
     isInternetReachable: reachable,
     details: null,
   };

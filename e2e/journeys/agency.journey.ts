@@ -6,6 +6,7 @@ import {
   BACK_NAME,
   byRole,
   en,
+  goOffline,
   menuButton,
   openApp,
   openedLinks,
@@ -14,14 +15,16 @@ import {
   waitForMenu,
 } from '../../testkit/journeys';
 import { test, type JourneyContext } from '../fixtures';
-import { backControl, back as leaveScreen } from './faultsKit';
+import { backControl, installAppFiles, back as leaveScreen } from './faultsKit';
 
 const AGENCY_TEXT = 'Welcome to Veltro Tours';
 const AGENCY_PHONE_LINK = 'tel:+971500000000';
 const GENERIC = { title: en['error-something-went-wrong'], text: en['error-try-again-later'] };
 
+/** No network, as a phone sees it: the browser offline, the app's own files still on board. */
 async function cutBackend(t: JourneyContext): Promise<void> {
-  await t.context.route(`${t.backend.url}**`, (route) => route.abort('internetdisconnected'));
+  await installAppFiles(t);
+  await goOffline(t.context);
 }
 
 async function asTraveller(t: JourneyContext): Promise<void> {
@@ -181,8 +184,7 @@ test('agency screens offline after a restart: cached copies shown, a never-visit
   await page.getByText('Tourist police').waitFor();
   await backToMenu(page);
 
-  // Offline as a phone sees it: the backend cannot be reached. (The browser's own offline mode
-  // would also cut the app's files, which a phone has on board.) Then a restart.
+  // Offline as a phone sees it: no network, the app's files on board. Then a restart.
   await cutBackend(t);
   await page.reload();
   await waitForMenu(page);

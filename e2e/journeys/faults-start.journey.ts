@@ -6,6 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   byRole,
   en,
+  goOffline,
+  goOnline,
   greyMenuButtons,
   menuButton,
   until,
@@ -15,7 +17,15 @@ import {
   ANONYMOUS_GREY,
 } from '../../testkit/journeys';
 import { test, type JourneyContext } from '../fixtures';
-import { GENERIC, backToMenu, eachCase, shownText, takeAlert, type Alert } from './faultsKit';
+import {
+  GENERIC,
+  backToMenu,
+  eachCase,
+  installAppFiles,
+  shownText,
+  takeAlert,
+  type Alert,
+} from './faultsKit';
 
 const ROOT = 'root';
 const TOKENS = 'veltro-secure:veltro.accessData';
@@ -122,13 +132,20 @@ function storedLogin(
   };
 }
 
-/** Start with the backend out of reach, the way a phone without network starts. */
+/**
+ * Start without network, the way a phone without network starts: the backend out of reach, then
+ * the browser offline too, with the app's own files (a phone has them on board) served from the
+ * build. The page itself comes from the local server: a page served by a route may not reach the
+ * backend on the loopback address later (the browser's local network rules).
+ */
 async function startOffline(t: JourneyContext, items: Record<string, string>): Promise<Page> {
   const { context, page } = await t.newContext();
   await storeBeforeLoad(context, items);
   await context.route(`${t.backend.url}**`, (route) => route.abort('internetdisconnected'));
   await page.goto(t.appUrl);
   await waitForMenu(page);
+  await installAppFiles({ ...t, context });
+  await goOffline(context);
   await page.getByText(en['network-warning'], { exact: true }).waitFor({ timeout: 15_000 });
   return page;
 }
@@ -166,6 +183,7 @@ test('faults: cached copies of the wrong shape at start: never drawn, then repla
   );
 
   await page.context().unrouteAll();
+  await goOnline(page.context());
   await page.reload();
   await waitForMenu(page);
   await eachCase(
@@ -271,9 +289,10 @@ test('faults: a token due for renewal at a start without network: the traveller 
   assert.equal(await userType(page), 'client');
 
   await page.context().unrouteAll();
-  await page
-    .getByText(en['network-warning'], { exact: true })
-    .waitFor({ state: 'detached', timeout: 20_000 });
+  await goOnline(page.context());
+  // The bar goes once the backend has answered (it may first say the service does not answer).
+  for (const text of [en['network-warning'], en['network-warning--unreachable']])
+    await page.getByText(text, { exact: true }).waitFor({ state: 'detached', timeout: 20_000 });
   await menuButton(page, 'menu--my-agency').click();
   await shownText(page, /Welcome to Veltro Tours/).waitFor({ timeout: 15_000 });
   const renewals = (await t.backend.log()).filter((e) => e.path === '/Authorization/Refresh');

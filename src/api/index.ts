@@ -23,6 +23,7 @@ export {
   renewRejectedToken,
   isRenewalOf,
   withAuthLock,
+  onSessionEnded,
   checkTokenPair,
   describeError,
   InvalidTokenPairError,

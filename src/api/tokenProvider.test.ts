@@ -298,7 +298,11 @@ describe('renewal by age', () => {
       expectConsoleErrors();
       loggedInAt(STALE());
       plan.refresh = reply;
+      const ended = jest.fn();
+      const stop = api.onSessionEnded(ended);
       await api.UserAppService.readMe();
+      stop();
+      expect(ended).toHaveBeenCalledTimes(1);
       expect(wire()).toEqual(['POST /Authorization/Refresh -', 'GET /User/App/Me -']);
       expect(auth()).toMatchObject({
         accessData: null,
@@ -319,6 +323,20 @@ describe('renewal by age', () => {
     },
   );
 
+  it('a refused renewal of a guest (or of a login being made) ends no session to tell of', async () => {
+    expectConsoleErrors();
+    clock = STALE();
+    st.store.dispatch(st.set_token({ access_token: 'access-0-SECRET', refresh_token: 'r-SECRET' }));
+    clock = undefined;
+    plan.refresh = () => json({ title: 'expired' }, 401);
+    const ended = jest.fn();
+    const stop = api.onSessionEnded(ended);
+    await api.UserAppService.readMe();
+    stop();
+    expect(ended).not.toHaveBeenCalled();
+    expect(auth().accessData).toBeNull();
+  });
+
   it.each<[string, () => Reply]>([
     ['the connection dropped', () => ({ drop: true })],
     ['a time-out', () => ({ hang: true })],
@@ -329,7 +347,11 @@ describe('renewal by age', () => {
       const at = STALE();
       loggedInAt(at);
       plan.refresh = reply;
+      const ended = jest.fn();
+      const stop = api.onSessionEnded(ended);
       await api.UserAppService.readMe();
+      stop();
+      expect(ended).not.toHaveBeenCalled();
       expect(wire()).toEqual([
         'POST /Authorization/Refresh -',
         'GET /User/App/Me Bearer access-0-SECRET',

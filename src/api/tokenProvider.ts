@@ -1,8 +1,14 @@
-import { Mutex } from 'async-mutex';
 import { Globals } from '@/app/Globals';
+import { authLock as lock } from '@/platform/authLock';
 import { getDeviceBrand, getDeviceId } from '@/platform/device';
-import { clearStoredPictures } from '@/platform/pictureStore';
-import { reset_token, set_token, set_user, store } from '@/store';
+import {
+  adoptStoredAuth,
+  reset_token,
+  set_token,
+  set_user,
+  store,
+  whenAuthSaved,
+} from '@/store';
 import { describeError } from '@/domain/describeError';
 import { isNetworkError } from './core/request';
 import type { TokenPair } from './models';
@@ -13,9 +19,18 @@ export { describeError };
 /** A token older than this is renewed before the next request. */
 export const RENEWAL_AGE_MS = 600_000;
 
-// Orders anonymous logins and renewals (and, through withAuthLock, voucher
-// login and traveller selection); async-mutex serves waiters in order.
-const lock = new Mutex();
+// The lock orders anonymous logins and renewals (and, through withAuthLock, voucher login and
+// traveller selection), across the browser's tabs too; waiters are served in order.
+
+const sessionEndedListeners = new Set<() => void>();
+
+/** Tells listener whenever the server refused a renewal and a logged-in user was logged out. */
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndedListeners.add(listener);
+  return () => {
+    sessionEndedListeners.delete(listener);
+  };
+}
 
 /** A login or renewal answer without the two token texts. */
 export class InvalidTokenPairError extends Error {
@@ -50,10 +65,21 @@ export function isRenewalOf(held: string | undefined, accessToken: string): bool
   return false;
 }
 
-/** Runs fn holding the provider's lock, so no anonymous login or renewal interleaves with it. */
-export function withAuthLock<T>(fn: () => Promise<T>): Promise<T> {
-  return lock.runExclusive(fn);
+/**
+ * Runs fn holding the provider's lock, so no anonymous login or renewal interleaves with it.
+ * Another tab sharing the storage may have changed the tokens while this one waited: they are
+ * read again first, and what fn stores is written before the lock goes to the next holder.
+ */
+export function withAuthLock<T>(fn: (adopted: boolean) => Promise<T>): Promise<T> {
+  return lock.runExclusive(async () => {
+    const adopted = await adoptStoredAuth();
+    const result = await fn(adopted);
+    await whenAuthSaved();
+    return result;
+  });
 }
+
+const isTooOld = (lastRefresh: number) => lastRefresh + RENEWAL_AGE_MS < Date.now();
 
 /**
  * Logs the device in anonymously and stores the tokens. Takes no lock itself:
@@ -96,8 +122,10 @@ export async function renewToken(): Promise<void> {
       return;
     }
     console.error('Token renewal failed; logging out:', describeError(error));
+    // A guest, or a login still being made (its form says what went wrong), ended no session.
+    const wasLoggedIn = store.getState().auth.userData.userType !== 'anonymous';
     store.dispatch(reset_token());
-    void clearStoredPictures();
+    if (wasLoggedIn) sessionEndedListeners.forEach((listener) => listener());
   }
 }
 
@@ -110,7 +138,7 @@ export async function renewToken(): Promise<void> {
  */
 export async function renewRejectedToken(path: string, rejected: string): Promise<boolean> {
   if (path.includes('Authorization')) return false;
-  return lock.runExclusive(async () => {
+  return withAuthLock(async () => {
     const held = store.getState().auth.accessData;
     if ((held?.access_token ?? '') === rejected) {
       console.log('[TOKEN RENEWAL] token refused on', path);
@@ -137,10 +165,13 @@ export async function accessTokenProvider(path: string = ''): Promise<string> {
   await lock.waitForUnlock();
   // Tested once: callers that found the same need each run their own login or renewal.
   const { accessData, last_refresh } = store.getState().auth;
-  if (accessData === null) {
-    await lock.runExclusive(anonymousAppLogin);
-  } else if (last_refresh + RENEWAL_AGE_MS < Date.now()) {
-    await lock.runExclusive(renewToken);
+  if (accessData === null || isTooOld(last_refresh)) {
+    await withAuthLock(async (adopted) => {
+      // Another tab's newer tokens: use them rather than log in or spend a used refresh token.
+      const auth = adopted ? store.getState().auth : { accessData, last_refresh };
+      if (auth.accessData === null) await anonymousAppLogin();
+      else if (isTooOld(auth.last_refresh)) await renewToken();
+    });
   }
   return store.getState().auth.accessData?.access_token ?? '';
 }

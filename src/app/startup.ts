@@ -6,6 +6,7 @@ import { AppRegistry } from 'react-native';
 import '@/store'; // 1. creates the store and starts the restore from "root"
 import '@/i18n'; // 2. the three tables, fallback "en", no language chosen
 import { configureApiClient } from '@/api/configure';
+import { setUpSessionNotices } from '@/features/account/logOut';
 import { App } from '@/navigation/App';
 import { keepSplash } from '@/platform/splash';
 import { AppName } from './Globals';
@@ -14,6 +15,7 @@ import { runApp } from './runApp';
 
 keepSplash();
 configureApiClient(); // 3.
+setUpSessionNotices();
 setUpPush(); // 4. may deliver a token before the restore ends; push.ts orders that
 
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {

@@ -1,6 +1,12 @@
 /** @jest-environment node */
 import type { Chat, ChatMessage } from '@/api/models';
-import { isChatUnread, readStoredMarks, seenLive, seenOnLoad, type SeenMark } from './unread';
+import {
+  isChatUnread,
+  mergeMarks,
+  seenLive,
+  seenOnLoad,
+  type SeenMark,
+} from './unread';
 
 const OWN = 101;
 const agency = (lastMessage: ChatMessage | null): Chat => ({ id: 1, agencyChat: { lastMessage } });
@@ -71,21 +77,39 @@ describe('seenOnLoad', () => {
   });
 });
 
-describe('readStoredMarks', () => {
+describe('mergeMarks', () => {
+  const m = (id: number, at: number) => ({ id, at });
   it.each([
-    ['a list', []],
-    ['a mark without a time', { 'client:101': { '1': { id: 3 } } }],
     [
-      'a live mark without its text',
-      { 'client:101': { '1': { id: 3, at: 1, live: { fromId: 2 } } } },
+      'a later mark replaces',
+      { u: { '1': m(1, 100) } },
+      { u: { '1': m(2, 200) } },
+      { u: { '1': m(2, 200) } },
     ],
-    ['marks that are not an object', { 'client:101': 'x' }],
-  ])('drops %s', (_name, value) => {
-    expect(readStoredMarks(value)).toBeNull();
+    [
+      'an earlier mark does not',
+      { u: { '1': m(2, 200) } },
+      { u: { '1': m(1, 100) } },
+      { u: { '1': m(2, 200) } },
+    ],
+    [
+      'other conversations are added',
+      { u: { '1': m(1, 100) } },
+      { u: { '2': m(5, 50) } },
+      { u: { '1': m(1, 100), '2': m(5, 50) } },
+    ],
+    [
+      'other users are added',
+      { u: { '1': m(1, 100) } },
+      { v: { '1': m(3, 10) } },
+      { u: { '1': m(1, 100) }, v: { '1': m(3, 10) } },
+    ],
+  ])('%s', (_label, base, incoming, merged) => {
+    expect(mergeMarks(base, incoming)).toEqual(merged);
   });
 
-  it('reads well-formed marks', () => {
-    const marks = { 'guide:7': { '2': { id: 3, at: 1, live: { fromId: 101, text: 'Hi' } } } };
-    expect(readStoredMarks(marks)).toEqual(marks);
+  it('yields the base itself when nothing is later, so a merge that changes nothing writes nothing', () => {
+    const base = { u: { '1': m(2, 200) } };
+    expect(mergeMarks(base, { u: { '1': m(2, 200) } })).toBe(base);
   });
 });

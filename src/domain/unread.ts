@@ -1,4 +1,5 @@
 import type { Chat, ChatMessage } from '@/api/models';
+import { isRecord } from './guards';
 
 /**
  * What this user last saw of one conversation on this device.
@@ -79,22 +80,23 @@ export function isChatUnread(
   return lastMessagesOf(chat).some((last) => isUnreadMessage(last, mark, ownId, arrivedAt));
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-export const isSeenMark = (v: unknown): v is SeenMark =>
-  isRecord(v) &&
-  isFiniteNumber(v.id) &&
-  isFiniteNumber(v.at) &&
-  (v.live === undefined ||
-    (isRecord(v.live) && isFiniteNumber(v.live.fromId) && typeof v.live.text === 'string'));
-
-/** Stored marks of every user, or null when the stored value has another shape. */
-export function readStoredMarks(v: unknown): Record<string, SeenMarks> | null {
-  if (!isRecord(v)) return null;
-  for (const marks of Object.values(v)) {
-    if (!isRecord(marks) || !Object.values(marks).every(isSeenMark)) return null;
+/**
+ * The read marks of `base` with every mark of `incoming` that is later (by `at`) than base's
+ * mark of the same user and conversation. Yields `base` itself when nothing is later, so
+ * callers can tell that nothing changed.
+ */
+export function mergeMarks(
+  base: Record<string, SeenMarks>,
+  incoming: Record<string, SeenMarks>,
+): Record<string, SeenMarks> {
+  let out = base;
+  for (const [user, marks] of Object.entries(incoming)) {
+    for (const [chat, mark] of Object.entries(marks)) {
+      const held = out[user]?.[chat];
+      if (held && held.at >= mark.at) continue;
+      if (out === base) out = { ...base };
+      out[user] = { ...out[user], [chat]: mark };
+    }
   }
-  return v as Record<string, SeenMarks>;
+  return out;
 }

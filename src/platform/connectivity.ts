@@ -29,3 +29,19 @@ export function toReachability(isInternetReachable: boolean | null | undefined):
 export function useReachability(): Reachability {
   return toReachability(useNetInfo().isInternetReachable);
 }
+
+/** Why the backend cannot be reached: no network at all, or a network without the server. */
+export type NetworkProblem = 'offline' | 'unreachable' | null;
+
+export function toNetworkProblem(state: {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null | undefined;
+}): NetworkProblem {
+  if (toReachability(state.isInternetReachable) !== 'no') return null;
+  // Only a device that says it has a network blames the server.
+  return state.isConnected === true ? 'unreachable' : 'offline';
+}
+
+export function useNetworkProblem(): NetworkProblem {
+  return toNetworkProblem(useNetInfo());
+}

@@ -1,11 +1,11 @@
 import type { KeyValueStorage } from './storage';
-import { browserStorage } from './browserStorage';
+import { browserStorage, watchBrowserKey } from './browserStorage';
 
 // Browsers have no secure store: the closest honest equivalent is localStorage under a key of
 // its own (readable by any script of this origin, so it is only as safe as the site itself).
 const prefix = 'veltro-secure:';
 
-export const secureStorage = {
+export const secureStorage: KeyValueStorage = {
   async getItem(key) {
     return browserStorage()?.getItem(prefix + key) ?? null;
   },
@@ -17,4 +17,5 @@ export const secureStorage = {
   async removeItem(key) {
     browserStorage()?.removeItem(prefix + key);
   },
-} satisfies KeyValueStorage;
+  watch: (key, onChange) => watchBrowserKey(prefix + key, onChange),
+};

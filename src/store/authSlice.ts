@@ -44,8 +44,12 @@ const authSlice = createSlice({
     set_push_token(state, action: PayloadAction<string>) {
       state.push_token = action.payload;
     },
+    /** Another tab stored a newer login state: it replaces this tab's, field by field. */
+    auth_adopted(state, action: PayloadAction<Partial<AuthState>>) {
+      return { ...state, ...action.payload };
+    },
   },
 });
 
-export const { reset_token, set_token, set_user, set_push_token } = authSlice.actions;
+export const { reset_token, set_token, set_user, set_push_token, auth_adopted } = authSlice.actions;
 export const authReducer = authSlice.reducer;

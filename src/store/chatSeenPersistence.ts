@@ -1,82 +1,59 @@
-import { readStoredMarks } from '@/domain/unread';
 import type { KeyValueStorage } from '@/platform/storage';
+import type { SeenMarks } from '@/domain/unread';
 import { chat_seen_restored, type ChatSeenState } from './chatSeenSlice';
-import type { Logger } from './persistence';
-import type { AppStore } from './store';
+import {
+  defaultLog,
+  jsonStorage,
+  startSlicePersistence,
+  type Logger,
+  type PersistedSlice,
+  type SlicePersistence,
+  type SliceStore,
+} from './persistenceEngine';
+import { StoredSeenMarks } from './storedShapes';
 
 /** Its own key, so "root" keeps exactly the form other builds and tools read. */
 export const CHAT_SEEN_KEY = 'veltro.chatSeen';
 
-const TAG = '[PERSIST]';
+type SeenState = { chatSeen: ChatSeenState };
+type Marks = Record<string, SeenMarks>;
 
-type SeenStore = Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>;
+export type ChatSeenPersistence = SlicePersistence;
 
-export type ChatSeenPersistence = { restored: Promise<void>; idle(): Promise<void>; stop(): void };
+/**
+ * The read marks as a persisted slice. Merge rule between tabs: per conversation the later mark
+ * wins (chat_seen_restored), except that marks emptied by a log-out are written empty.
+ */
+export function chatSeenSlice(
+  storage: KeyValueStorage,
+  log: Logger = defaultLog,
+): PersistedSlice<SeenState, Marks> {
+  let cleared = false;
+  return {
+    name: 'read marks',
+    storage: jsonStorage(storage, CHAT_SEEN_KEY, StoredSeenMarks, 'read marks', log),
+    changed: (before, now) => before.chatSeen.byUser !== now.chatSeen.byUser,
+    encode: (state) => state.chatSeen.byUser,
+    restore: (stored) => chat_seen_restored(stored),
+    merge(stored, _state, beforeWrite) {
+      if (cleared) {
+        if (beforeWrite) cleared = false;
+        return undefined;
+      }
+      return chat_seen_restored(stored);
+    },
+    onChange(_before, now) {
+      if (Object.keys(now.chatSeen.byUser).length === 0) cleared = true;
+    },
+  };
+}
 
 /** Restores the read marks, then writes them after each change, one write at a time. */
 export function startChatSeenPersistence(
-  store: SeenStore,
+  store: SliceStore<SeenState>,
   storage: KeyValueStorage,
-  log: Logger = (...values) => console.warn(...values),
+  log: Logger = defaultLog,
+  onWriteFailed?: (error: unknown) => void,
 ): ChatSeenPersistence {
-  let stopped = false;
-  let unsubscribe: (() => void) | undefined;
-  let dirty = false;
-  let running: Promise<void> | null = null;
-
-  async function drain(): Promise<void> {
-    await Promise.resolve();
-    while (dirty && !stopped) {
-      dirty = false;
-      try {
-        await storage.setItem(CHAT_SEEN_KEY, JSON.stringify(store.getState().chatSeen.byUser));
-      } catch (e) {
-        log(TAG, 'saving read marks failed:', e instanceof Error ? e.name : typeof e);
-      }
-    }
-    running = null;
-  }
-
-  async function restore(): Promise<void> {
-    let text: string | null;
-    try {
-      text = await storage.getItem(CHAT_SEEN_KEY);
-    } catch (e) {
-      log(TAG, 'reading read marks failed:', e instanceof Error ? e.name : typeof e);
-      return;
-    }
-    if (text === null) return;
-    let marks: ReturnType<typeof readStoredMarks> = null;
-    try {
-      marks = readStoredMarks(JSON.parse(text));
-    } catch {
-      // not JSON: same as a wrong shape
-    }
-    if (marks) store.dispatch(chat_seen_restored(marks));
-    else log(TAG, 'stored read marks have a wrong shape; they start clean');
-  }
-
-  const restored = restore().then(() => {
-    if (stopped) return;
-    let seen: ChatSeenState['byUser'] = store.getState().chatSeen.byUser;
-    unsubscribe = store.subscribe(() => {
-      const now = store.getState().chatSeen.byUser;
-      if (now === seen) return;
-      seen = now;
-      dirty = true;
-      running ??= drain();
-    });
-  });
-
-  return {
-    restored,
-    async idle() {
-      await restored;
-      while (running) await running;
-    },
-    stop() {
-      stopped = true;
-      unsubscribe?.();
-    },
-  };
+  return startSlicePersistence(store, chatSeenSlice(storage, log), { log, onWriteFailed });
 }

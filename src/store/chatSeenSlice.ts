@@ -1,6 +1,6 @@
 import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { SeenMark, SeenMarks } from '@/domain/unread';
-import { reset_token } from './authSlice';
+import { mergeMarks, type SeenMark, type SeenMarks } from '@/domain/unread';
+import { auth_adopted, reset_token } from './authSlice';
 
 export type ChatSeenState = {
   /** Marks by user (see seenUserKey), then by conversation id. */
@@ -32,9 +32,15 @@ const chatSeenSlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addCase(chat_seen_restored, (state, action) => {
-        // Marks made before the restore finished win over the stored ones.
-        for (const [user, marks] of Object.entries(action.payload))
-          state.byUser[user] = { ...marks, ...state.byUser[user] };
+        // Per conversation the later mark wins: one made before the restore finished, or by
+        // another tab since. Nothing later leaves the state as it was (no write is caused).
+        const merged = mergeMarks(state.byUser, action.payload);
+        if (merged !== state.byUser) state.byUser = merged;
+      })
+      // Another tab logged out: what was read is forgotten here too.
+      .addCase(auth_adopted, (state, action) => {
+        const { accessData, userData } = action.payload;
+        if (accessData === null || userData?.userType === 'anonymous') state.byUser = {};
       })
       // Logging out forgets what was read on this device.
       .addCase(reset_token, (state) => {

@@ -1,8 +1,25 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '@/platform/storage';
-import { isRecord } from '@/domain/guards';
-import type { AccessData, AuthState, CacheState, UserData, UserType } from './types';
-import { matches, Readable } from '@/api/schema';
+import {
+  defaultLog,
+  errorName,
+  startSlicePersistence,
+  TAG,
+  type Loaded,
+  type Logger,
+  type PersistedSlice,
+  type SlicePersistence,
+  type SliceStore,
+} from './persistenceEngine';
+import { type GenericSchema, is, safeParse } from 'valibot';
+import type { AccessData, AuthState, CacheState } from './types';
+import { auth_adopted } from './authSlice';
+import {
+  StoredAccessData,
+  StoredRecord,
+  storedAuthFields,
+  storedCacheFields,
+} from './storedShapes';
 
 // The state as far as persistence sees it: the store imports this module, not the other way.
 type RootState = { auth: AuthState; cache: CacheState };
@@ -12,12 +29,12 @@ type RootState = { auth: AuthState; cache: CacheState };
  * - Key "root" (plain storage): {"auth": "<JSON text of auth without accessData>",
  *   "cache": "<JSON text of cache>"}: one JSON text per slice, the form older builds wrote.
  *   A slice given as a nested object instead of a text is read as well. `utility` is never stored.
+ *   "authRev" (number): when the auth slice stored was made; where tabs share the storage the
+ *   newest auth state wins, and a tab never writes an older one over it. Older builds ignore it.
  * - Key TOKENS_KEY (secure storage): JSON text of `accessData`, or absent when there is none.
  */
 export const ROOT_KEY = 'root';
 export const TOKENS_KEY = 'veltro.accessData';
-
-const TAG = '[PERSIST]';
 
 export type RestoredSlices = { auth?: Partial<AuthState>; cache?: Partial<CacheState> };
 
@@ -37,61 +54,18 @@ export function mergeRestored<S extends RootState>(state: S, action: UnknownActi
 // ---- shape checks: stored data comes from older builds or a damaged disk ----
 
 type Rec = Record<string, unknown>;
-type Check<T> = (value: unknown) => value is T;
+type FieldShapes<S> = { [K in keyof S]-?: GenericSchema };
 
 const has = (r: Rec, key: string) => Object.prototype.hasOwnProperty.call(r, key);
-const isRecordList = (v: unknown): v is Rec[] => Array.isArray(v) && v.every(isRecord);
-
-const isAccessData: Check<AccessData> = (v): v is AccessData =>
-  isRecord(v) && typeof v.access_token === 'string' && typeof v.refresh_token === 'string';
-
-const userTypes: readonly UserType[] = ['anonymous', 'client', 'guide', 'group-select'];
-
-const isUserData: Check<UserData> = (v): v is UserData => {
-  if (!isRecord(v) || !userTypes.includes(v.userType as UserType)) return false;
-  switch (v.userType) {
-    case 'anonymous':
-      return v.userData === null;
-    case 'client':
-      return matches(Readable.Client, v.userData);
-    case 'guide':
-      return matches(Readable.Guide, v.userData);
-    default:
-      return matches(Readable.GroupSelect, v.userData);
-  }
-};
-
-const isProfile = (v: unknown): v is CacheState['profile'] =>
-  isRecord(v) &&
-  Object.values(v).every(
-    (p) =>
-      isRecord(p) &&
-      ['program', 'guides', 'surveyAnswers'].every((k) => !has(p, k) || isRecordList(p[k])),
-  );
-
-const authFields: { [K in keyof AuthState]-?: Check<AuthState[K]> } = {
-  accessData: (v): v is AccessData | null => v === null || isAccessData(v),
-  userData: isUserData,
-  last_refresh: (v): v is number => typeof v === 'number' && Number.isFinite(v),
-  push_token: (v): v is string | null => v === null || typeof v === 'string',
-};
-
-const cacheFields: { [K in keyof CacheState]-?: Check<CacheState[K]> } = {
-  profile: isProfile,
-  agency: (v): v is CacheState['agency'] => isRecord(v),
-  emergencyNumbers: (v): v is CacheState['emergencyNumbers'] => isRecordList(v),
-  tours: (v): v is CacheState['tours'] => isRecordList(v),
-  survey: (v): v is CacheState['survey'] => isRecordList(v),
-};
 
 /** The known fields of a stored slice, or the name of the first field with a wrong shape. */
-function pickFields<S>(raw: Rec, checks: { [K in keyof S]-?: Check<S[K]> }): Partial<S> | string {
+function pickFields<S>(raw: Rec, shapes: FieldShapes<S>): Partial<S> | string {
   const out: Partial<S> = {};
-  for (const key of Object.keys(checks) as (keyof S & string)[]) {
+  for (const key of Object.keys(shapes) as (keyof S & string)[]) {
     if (!has(raw, key)) continue;
     const value = raw[key];
-    if (!checks[key](value)) return key;
-    out[key] = value;
+    if (!is(shapes[key], value)) return key;
+    out[key] = value as S[typeof key];
   }
   return out;
 }
@@ -100,7 +74,7 @@ function pickFields<S>(raw: Rec, checks: { [K in keyof S]-?: Check<S[K]> }): Par
 function decodeSlice<S>(
   name: string,
   stored: unknown,
-  checks: { [K in keyof S]-?: Check<S[K]> },
+  shapes: FieldShapes<S>,
   log: Logger,
 ): Partial<S> | undefined {
   let value = stored;
@@ -113,11 +87,11 @@ function decodeSlice<S>(
       return undefined;
     }
   }
-  if (!isRecord(value)) {
+  if (!is(StoredRecord, value)) {
     log(TAG, `stored ${name} is not an object; it starts clean`);
     return undefined;
   }
-  const picked = pickFields(value, checks);
+  const picked = pickFields(value, shapes);
   if (typeof picked === 'string') {
     log(TAG, `stored ${name} has a wrong ${picked}; it starts clean`);
     return undefined;
@@ -133,7 +107,7 @@ function parseRoot(text: string, log: Logger): Rec | undefined {
     log(TAG, 'stored state is not valid JSON; starting clean');
     return undefined;
   }
-  if (!isRecord(value)) {
+  if (!is(StoredRecord, value)) {
     log(TAG, 'stored state is not an object; starting clean');
     return undefined;
   }
@@ -142,9 +116,9 @@ function parseRoot(text: string, log: Logger): Rec | undefined {
 
 function parseTokens(text: string, log: Logger): AccessData | null {
   try {
-    const value: unknown = JSON.parse(text);
-    if (isAccessData(value))
-      return { access_token: value.access_token, refresh_token: value.refresh_token };
+    const parsed = safeParse(StoredAccessData, JSON.parse(text));
+    // The output holds exactly the two token fields.
+    if (parsed.success) return parsed.output;
   } catch {
     // fall through to the single log line
   }
@@ -152,32 +126,32 @@ function parseTokens(text: string, log: Logger): AccessData | null {
   return null;
 }
 
-/** Names the failure without its message, which might carry the value being stored. */
-const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+// ---- the "root" record as a persisted slice ----
 
-// ---- the engine ----
-
-export type Logger = (...values: unknown[]) => void;
+export type { Logger };
 
 export type PersistenceDeps = {
   storage: KeyValueStorage;
   secure: KeyValueStorage;
   log?: Logger;
+  /** Told of each failed write (a full disk, a quota), without the value. */
+  onWriteFailed?: (error: unknown) => void;
 };
 
-export type Persistence = {
-  /** Settles once the restore is done, also when it failed; never rejects. */
-  restored: Promise<void>;
-  /** Settles when every write asked for so far has been made. */
-  idle(): Promise<void>;
-  /** Stops writing (tests). */
-  stop(): void;
+export type Persistence = SlicePersistence & {
+  /**
+   * Where other tabs share the storage: takes the auth state stored there if it is newer than
+   * this tab's, and yields whether it did. Elsewhere yields false at once.
+   */
+  adoptStoredAuth(): Promise<boolean>;
 };
 
-type PersistedStore = {
-  getState(): RootState;
-  dispatch(action: UnknownAction): unknown;
-  subscribe(listener: () => void): () => void;
+/** What "root" (with the tokens beside it) holds, as read back. */
+export type StoredRoot = {
+  auth?: Partial<AuthState>;
+  cache?: Partial<CacheState>;
+  /** When the stored auth slice was made; 0 when an older build stored it. */
+  authRev: number;
 };
 
 type ReadResult<T> = { ok: true; value: T } | { ok: false };
@@ -198,117 +172,111 @@ async function read(
 
 const UNKNOWN = Symbol('unknown');
 
-export function startPersistence(store: PersistedStore, deps: PersistenceDeps): Persistence {
+/**
+ * The "root" record: the auth and cache slices in plain storage, the tokens in secure storage.
+ * Merge rule between tabs: the newest auth state (by "authRev") wins; the cache is this tab's.
+ */
+export function rootSlice(deps: PersistenceDeps): PersistedSlice<RootState, StoredRoot> {
   const { storage, secure } = deps;
-  const log = deps.log ?? ((...values: unknown[]) => console.warn(...values));
-
-  let stopped = false;
-  let unsubscribe: (() => void) | undefined;
+  const log = deps.log ?? defaultLog;
+  const shared = storage.watch !== undefined;
   // What secure storage holds, as far as we know; UNKNOWN forces the next write.
   let savedTokens: AccessData | null | typeof UNKNOWN = UNKNOWN;
-  let dirty = false;
-  let running: Promise<void> | null = null;
+  // When this tab's auth state was made (see "authRev" above); 0: never stored with one.
+  let authRev = 0;
 
-  async function writeOnce(state: RootState): Promise<void> {
-    const { accessData, ...authWithoutTokens } = state.auth;
-    // Tokens first, so a legacy "root" loses its tokens only after they are safe elsewhere.
-    if (accessData !== savedTokens) {
-      try {
-        if (accessData) await secure.setItem(TOKENS_KEY, JSON.stringify(accessData));
-        else await secure.removeItem(TOKENS_KEY);
-        savedTokens = accessData;
-      } catch (e) {
-        savedTokens = UNKNOWN; // the next write tries again
-        log(TAG, 'saving tokens failed:', errorName(e));
-      }
-    }
-    try {
-      const text = JSON.stringify({
-        auth: JSON.stringify(authWithoutTokens),
-        cache: JSON.stringify(state.cache),
-      });
-      await storage.setItem(ROOT_KEY, text);
-    } catch (e) {
-      log(TAG, 'saving state failed:', errorName(e));
-    }
-  }
+  let first = true;
 
-  async function drain(): Promise<void> {
-    await Promise.resolve(); // the dispatch that asked returns first; a burst becomes one write
-    while (dirty && !stopped) {
-      dirty = false;
-      await writeOnce(store.getState());
-    }
-    running = null;
-  }
-
-  function schedule() {
-    dirty = true;
-    running ??= drain();
-  }
-
-  /** Returns whether the restored state is to be written back at once. */
-  async function restore(): Promise<boolean> {
+  async function load(): Promise<Loaded<StoredRoot>> {
     const [rootRead, tokensRead] = await Promise.all([
       read(storage, ROOT_KEY, 'stored state', log),
       read(secure, TOKENS_KEY, 'stored tokens', log),
     ]);
-
-    const slices: RestoredSlices = {};
+    const slices: StoredRoot = { authRev: 0 };
     if (rootRead.ok && rootRead.value !== null) {
       const root = parseRoot(rootRead.value, log);
+      if (root && typeof root.authRev === 'number') slices.authRev = root.authRev;
       if (root && has(root, 'auth'))
-        slices.auth = decodeSlice<AuthState>('auth', root.auth, authFields, log);
+        slices.auth = decodeSlice<AuthState>('auth', root.auth, storedAuthFields, log);
       if (root && has(root, 'cache'))
-        slices.cache = decodeSlice<CacheState>('cache', root.cache, cacheFields, log);
+        slices.cache = decodeSlice<CacheState>('cache', root.cache, storedCacheFields, log);
     }
-
     const legacyTokens = slices.auth !== undefined && has(slices.auth, 'accessData');
-    if (legacyTokens) {
-      // A "root" of an older build still holds accessData: that value wins, and the first
-      // write moves it into secure storage and only then out of "root".
-      savedTokens = UNKNOWN;
-    } else if (!tokensRead.ok || !rootRead.ok) {
-      // Unreadable is not empty: leave the stored tokens alone until they change.
-      savedTokens = null;
-    } else if (slices.auth) {
+    const unreadable = !tokensRead.ok || !rootRead.ok;
+    if (!legacyTokens && !unreadable && slices.auth) {
       slices.auth.accessData =
         tokensRead.value === null ? null : parseTokens(tokensRead.value, log);
     }
-    // Otherwise tokens without a stored auth slice are orphans (a keychain that outlived a
-    // reinstall, a dropped auth): they are not restored and the first write removes them.
-
-    if (slices.auth || slices.cache) store.dispatch(restored(slices));
-    // After a failed read, writing at once would overwrite what may still be readable next time.
-    return rootRead.ok;
+    if (first) {
+      first = false;
+      // A "root" of an older build still holds accessData: that value wins, and the first
+      // write moves it into secure storage and only then out of "root". Unreadable is not
+      // empty: the stored tokens are left alone until they change. Tokens without a stored
+      // auth slice are orphans (a keychain that outlived a reinstall, a dropped auth): they are
+      // not restored and the first write removes them.
+      if (!legacyTokens && unreadable) savedTokens = null;
+    }
+    const empty = !slices.auth && !slices.cache;
+    return { value: empty ? null : slices, writeBack: rootRead.ok };
   }
 
-  const restoredPromise = restore()
-    .catch((e: unknown) => {
-      log(TAG, 'restore failed:', errorName(e));
-      return false;
-    })
-    .then((writeNow) => {
-      if (stopped) return;
-      let seen = store.getState();
-      unsubscribe = store.subscribe(() => {
-        const now = store.getState();
-        if (now.auth === seen.auth && now.cache === seen.cache) return;
-        seen = now;
-        schedule();
-      });
-      if (writeNow) schedule();
-    });
-
   return {
-    restored: restoredPromise,
-    async idle() {
-      await restoredPromise;
-      while (running) await running;
+    name: 'state',
+    storage: {
+      load,
+      async save(root) {
+        const { accessData, ...authWithoutTokens } = root.auth as AuthState;
+        // Tokens first, so a legacy "root" loses its tokens only after they are safe elsewhere.
+        if (accessData !== savedTokens) {
+          try {
+            if (accessData) await secure.setItem(TOKENS_KEY, JSON.stringify(accessData));
+            else await secure.removeItem(TOKENS_KEY);
+            savedTokens = accessData;
+          } catch (e) {
+            savedTokens = UNKNOWN; // the next write tries again
+            log(TAG, 'saving tokens failed:', errorName(e));
+            deps.onWriteFailed?.(e);
+          }
+        }
+        const text = JSON.stringify({
+          auth: JSON.stringify(authWithoutTokens),
+          cache: JSON.stringify(root.cache),
+          ...(root.authRev > 0 ? { authRev: root.authRev } : {}),
+        });
+        await storage.setItem(ROOT_KEY, text);
+      },
+      watch: storage.watch ? (onChange) => storage.watch?.(ROOT_KEY, onChange) ?? noop : undefined,
     },
-    stop() {
-      stopped = true;
-      unsubscribe?.();
+    changed: (before, now) => before.auth !== now.auth || before.cache !== now.cache,
+    encode: (state) => ({ auth: state.auth, cache: state.cache, authRev }),
+    restore(stored) {
+      authRev = stored.authRev;
+      return restored({ auth: stored.auth, cache: stored.cache });
     },
+    merge(stored) {
+      // Only a newer auth state whose tokens could be read is taken.
+      if (stored.authRev <= authRev || !stored.auth || !has(stored.auth, 'accessData')) {
+        return undefined;
+      }
+      authRev = stored.authRev;
+      const accessData = stored.auth.accessData ?? null;
+      savedTokens = accessData;
+      return auth_adopted({ ...stored.auth, accessData });
+    },
+    onChange(before, now) {
+      // A change of this tab's own login state is the newest one (clocks of one device).
+      if (shared && before.auth !== now.auth) authRev = Math.max(Date.now(), authRev + 1);
+    },
+  };
+}
+
+const noop = () => undefined;
+
+export function startPersistence(store: SliceStore<RootState>, deps: PersistenceDeps): Persistence {
+  const engine = startSlicePersistence(store, rootSlice(deps), deps);
+  return {
+    ...engine,
+    adoptStoredAuth: () =>
+      deps.storage.watch ? engine.reload() : engine.restored.then(() => false),
   };
 }

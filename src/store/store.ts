@@ -6,6 +6,7 @@ import { cacheReducer } from './cacheSlice';
 import { chatSeenReducer } from './chatSeenSlice';
 import { startChatSeenPersistence } from './chatSeenPersistence';
 import { mergeRestored, startPersistence } from './persistence';
+import type { SlicePersistence } from './persistenceEngine';
 import { utilityReducer } from './utilitySlice';
 
 const sliceReducer = combineReducers({
@@ -30,19 +31,50 @@ export type AppDispatch = AppStore['dispatch'];
 
 export const store: AppStore = makeStore();
 
-// Start-up order: the restore begins as soon as the store exists.
-const persistence = startPersistence(store, { storage: kvStorage, secure: secureStorage });
-const chatSeenPersistence = startChatSeenPersistence(store, kvStorage);
+const writeFailureListeners = new Set<(error: unknown) => void>();
+const writeFailed = (error: unknown) =>
+  writeFailureListeners.forEach((listener) => listener(error));
 
-const restoredAll = Promise.all([persistence.restored, chatSeenPersistence.restored]).then(
-  () => undefined,
-);
+/** Tells listener of every failed write of the stored state (a full disk, a quota). */
+export function onStorageWriteFailed(listener: (error: unknown) => void): () => void {
+  writeFailureListeners.add(listener);
+  return () => {
+    writeFailureListeners.delete(listener);
+  };
+}
+
+// Start-up order: the restore begins as soon as the store exists.
+const persistence = startPersistence(store, {
+  storage: kvStorage,
+  secure: secureStorage,
+  onWriteFailed: writeFailed,
+});
+const chatSeenPersistence = startChatSeenPersistence(store, kvStorage, undefined, writeFailed);
+
+// Every persisted slice goes through the one engine (persistenceEngine.ts). Another one is
+// started here and listed, so that whenRestored() and whenSaved() cover it too.
+const persisted: SlicePersistence[] = [persistence, chatSeenPersistence];
+
+/**
+ * Where browser tabs share the storage: takes the login state another tab stored if it is newer
+ * than this one's; yields whether it did (always false on a phone).
+ */
+export function adoptStoredAuth(): Promise<boolean> {
+  return persistence.adoptStoredAuth();
+}
+
+/** Settles when the login state so far has been written (other tabs read it from there). */
+export function whenAuthSaved(): Promise<void> {
+  return persistence.idle();
+}
+
+const restoredAll = Promise.all(persisted.map((p) => p.restored)).then(() => undefined);
 let restoredYet = false;
 void restoredAll.then(() => {
   restoredYet = true;
 });
 
-/** Settles when the persisted slices and the read marks have been restored (also when that failed). */
+/** Settles when every persisted slice has been restored (also when that failed). */
 export function whenRestored(): Promise<void> {
   return restoredAll;
 }
@@ -54,5 +86,5 @@ export function isRestored(): boolean {
 
 /** Settles when every state change so far has been written to the device. */
 export function whenSaved(): Promise<void> {
-  return Promise.all([persistence.idle(), chatSeenPersistence.idle()]).then(() => undefined);
+  return Promise.all(persisted.map((p) => p.idle())).then(() => undefined);
 }

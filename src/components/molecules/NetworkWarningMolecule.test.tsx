@@ -31,6 +31,21 @@ it.each<[string, boolean | null, boolean]>([
   expect(screen.queryByText(en['network-warning']) !== null).toBe(shown);
 });
 
+it.each<[string, boolean, string, string]>([
+  ['no network at all', false, en['network-warning'], en['network-warning--unreachable']],
+  [
+    'a network, but the server does not answer',
+    true,
+    en['network-warning--unreachable'],
+    en['network-warning'],
+  ],
+])('%s: the bar says so', (_label, connected, shownText, notShown) => {
+  act(() => __setInternetReachable(false, connected));
+  renderBar();
+  expect(screen.getByText(shownText)).toBeTruthy();
+  expect(screen.queryByText(notShown)).toBeNull();
+});
+
 it('appears when the backend is lost and goes away by itself when it is back', () => {
   act(() => __setInternetReachable(true));
   renderBar();

@@ -1,21 +1,24 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useReachability } from '@/platform/connectivity';
+import { useNetworkProblem } from '@/platform/connectivity';
 import { colors } from '@/components/theme';
 import { TextAtom } from '@/components/atoms/TextAtom';
 
-/** A red bar while the backend cannot be reached; nothing at all while it can or is unknown. */
+/**
+ * A red bar while the backend cannot be reached, saying whether the device has no network or
+ * the service does not answer; nothing at all while it can be reached or is unknown.
+ */
 export function NetworkWarningMolecule() {
   const { t } = useTranslation();
-  const reachability = useReachability();
+  const problem = useNetworkProblem();
   const { top } = useSafeAreaInsets();
-  if (reachability !== 'no') return null;
+  if (problem === null) return null;
   return (
     // The bar is the top of the screen now, so it takes the status bar's inset.
     <View style={[styles.bar, { paddingTop: top + 8 }]} role="alert">
       <TextAtom weight="Bold" style={styles.text}>
-        {t('network-warning')}
+        {t(problem === 'offline' ? 'network-warning' : 'network-warning--unreachable')}
       </TextAtom>
     </View>
   );

@@ -3,14 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { anonymousAppLogin, withAuthLock } from '@/api';
 import { showAlert } from '@/platform/alerts';
-import { clearStoredPictures } from '@/platform/pictureStore';
-import { reset_token, start_loading, stop_loading, useAppDispatch, type RootState } from '@/store';
+import { start_loading, stop_loading, useAppDispatch, type RootState } from '@/store';
 import { usePressGuard } from '@/features/usePressGuard';
 import { describeFailure } from './describeFailure';
 import { loginSelect } from './loginSelect';
 import { loginWarning } from '@/domain/loginWarning';
 import { attemptLogin } from './loginWithVoucher';
 import { isLoggedIn } from './profileView';
+import { logOut } from './logOut';
 
 type Navigation = { popToTop(): void };
 
@@ -91,12 +91,10 @@ export function useTravellerChoice(navigation: Navigation) {
   return { select, selecting: guard.busy };
 }
 
-/** Log-out: drops the tokens and the user, back to the menu. */
+/** Log-out (see logOut), back to the menu. */
 export function useLogOut(navigation: Navigation): () => void {
-  const dispatch = useAppDispatch();
   return useCallback(() => {
-    dispatch(reset_token());
-    void clearStoredPictures();
+    logOut();
     navigation.popToTop();
-  }, [dispatch, navigation]);
+  }, [navigation]);
 }
