@@ -7,7 +7,11 @@ type Handler = (...args: unknown[]) => void;
 export class FakeConnection {
   readonly handlers = new Map<string, Handler[]>();
   readonly calls: string[] = [];
+  readonly closeHandlers: ((error?: Error) => void)[] = [];
+  readonly reconnectedHandlers: (() => void)[] = [];
   state: 'new' | 'started' | 'stopped' = 'new';
+  /** Starts that are to fail, next first (an error each), before starts succeed again. */
+  readonly failStarts: Error[] = [];
   constructor(
     readonly url: string,
     readonly options: { accessTokenFactory?: () => string | Promise<string> },
@@ -21,10 +25,32 @@ export class FakeConnection {
     this.calls.push(`off ${name}`);
     this.handlers.delete(name);
   }
+  onclose(handler: (error?: Error) => void): void {
+    this.closeHandlers.push(handler);
+  }
+  onreconnected(handler: () => void): void {
+    this.reconnectedHandlers.push(handler);
+  }
   start(): Promise<void> {
     this.calls.push('start');
+    const failure = this.failStarts.shift();
+    if (failure) return Promise.reject(failure);
     this.state = 'started';
     return Promise.resolve();
+  }
+  /** The client's own reconnection gave up: the connection is closed. */
+  lose(): void {
+    act(() => {
+      this.state = 'stopped';
+      this.calls.push('closed');
+      this.closeHandlers.forEach((handler) => handler(new Error('connection lost')));
+    });
+  }
+  /** The client's own reconnection came through. */
+  reconnect(): void {
+    act(() => {
+      this.reconnectedHandlers.forEach((handler) => handler());
+    });
   }
   stop(): Promise<void> {
     this.calls.push('stop');

@@ -18,7 +18,7 @@ const TRAVELLER = { surname: 'Smith', voucher: 'V1001' };
 const GUIDE = { surname: 'Guide', voucher: 'GD3003' };
 /** Seeded conversation between John Smith (101) and Ayşe Demir (guide 7, authId 1007). */
 const GUIDE_CHAT_ID = 2;
-const NOT_SENT = en['chat-message-box--not-sent'];
+const NOT_SENT = en['chat-message--not-sent'];
 
 async function loggedIn(t: JourneyContext, page: Page, who: typeof TRAVELLER): Promise<Login> {
   await openApp(page, t.appUrl);

@@ -28,7 +28,7 @@ const GUIDE_CHAT = {
 const LIST = '/Agency/5/Chat';
 const MESSAGES = `/Agency/5/Chat/${GUIDE_CHAT.id}/Messages`;
 const SEND = `/Agency/5/Chat/Messages/${GUIDE_CHAT.id}`;
-const NOT_SENT = en['chat-message-box--not-sent'];
+const NOT_SENT = en['chat-message--not-sent'];
 
 const LOAD_FAILING: Fault[] = [
   'status 500',

@@ -16,7 +16,6 @@ import {
   type OutboxEntry,
 } from '@/domain/outbox';
 import { randomKey } from '@/platform/randomKey';
-import { store } from '@/store';
 import { kvStorage, type KeyValueStorage } from '@/platform/storage';
 import {
   OUTBOX_KEY,
@@ -39,8 +38,8 @@ export type OutboxDeps = {
   storage: KeyValueStorage;
   /** Sends one text; resolves with the server's answer, rejects when it was not taken. */
   send: (chatId: number, text: string, key: string) => Promise<unknown>;
-  /** Whose sends may go out now: the user the app stands for. */
-  currentUser: () => string | null;
+  /** Whose sends may go out now; by default the user of the chat screens that are open. */
+  currentUser?: () => string | null;
   newKey: () => string;
   now: () => number;
   log: (...values: unknown[]) => void;
@@ -54,6 +53,9 @@ export function createOutbox(deps: OutboxDeps) {
   const inFlight = new Map<string, string>();
   const sending = new Set<Promise<unknown>>();
   const id = (user: string, chatId: number) => `${user}|${chatId}`;
+  // The users of the chat screens that are open, the latest last.
+  const holders: { user: string }[] = [];
+  const currentUser = deps.currentUser ?? (() => holders.at(-1)?.user ?? null);
 
   const get = (user: string, chatId: number): Thread => users[user]?.[String(chatId)] ?? EMPTY;
 
@@ -113,7 +115,7 @@ export function createOutbox(deps: OutboxDeps) {
   }
 
   function pump(user: string, chatId: number): void {
-    if (deps.currentUser() !== user) return;
+    if (currentUser() !== user) return;
     const at = id(user, chatId);
     const next = nextToSend(get(user, chatId).entries, inFlight.get(at));
     if (!next) return;
@@ -139,6 +141,18 @@ export function createOutbox(deps: OutboxDeps) {
   return {
     ready,
     get,
+    /**
+     * A chat screen of this user is open: its texts may go out. Released when it closes, so
+     * none goes out under another user's login.
+     */
+    hold(user: string): () => void {
+      const holder = { user };
+      holders.push(holder);
+      return () => {
+        const at = holders.indexOf(holder);
+        if (at >= 0) holders.splice(at, 1);
+      };
+    },
     subscribe(user: string, chatId: number, listener: () => void): () => void {
       const at = id(user, chatId);
       let set = listeners.get(at);
@@ -191,6 +205,13 @@ export function createOutbox(deps: OutboxDeps) {
       put(user, chatId, { ...get(user, chatId), draft });
     },
 
+    /** Forgets everything held in memory, as on a new device (tests). */
+    clear(): void {
+      for (const user of Object.keys(users)) delete users[user];
+      inFlight.clear();
+      restoring = null;
+    },
+
     /** Settles once no send is on its way and the device holds the latest state (tests). */
     async idle(): Promise<void> {
       await ready();
@@ -206,7 +227,6 @@ export function createOutbox(deps: OutboxDeps) {
 export const outbox = createOutbox({
   storage: kvStorage,
   send: (chatId, text, key) => ChatService.sendMessage(Globals.agency, chatId, text, key),
-  currentUser: () => userKeyOf(store.getState().auth.userData),
   newKey: randomKey,
   now: () => Date.now(),
   log: (...values) => console.warn(...values),
