@@ -6,6 +6,7 @@ import { DataStore, FIXTURES_DIR } from './data/store';
 import { DevControls, redact, redactQuery, type FailMode, type LogEntry } from './dev/controls';
 import { devRoutes } from './dev/routes';
 import { ChatHub } from './hub/chatHub';
+import { IDEMPOTENCY_HEADER, IdempotencyStore, REPLAYED_HEADER } from './idempotency';
 import { HttpError, sendProblem } from './problem';
 import { agencyRoutes } from './routes/agency';
 import { authRoutes } from './routes/auth';
@@ -121,7 +122,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     negotiateTtlMs: 60_000,
   });
   const controls = new DevControls();
-  const context: RouteContext = { data, tokens, hub, appKey };
+  const idempotency = new IdempotencyStore();
+  const context: RouteContext = { data, tokens, hub, appKey, idempotency };
   const logEntries = new WeakMap<FastifyRequest, LogEntry>();
   const faults = new WeakMap<FastifyRequest, FailMode>();
 
@@ -144,6 +146,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       'Accept',
       'X-Requested-With',
       'X-SignalR-User-Agent',
+      IDEMPOTENCY_HEADER,
     ],
     maxAge: 600,
   });
@@ -269,7 +272,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   app.addHook('onResponse', async (request, reply) => {
     const entry = logEntries.get(request);
-    if (entry) entry.status = reply.statusCode;
+    if (entry) {
+      entry.status = reply.statusCode;
+      if (reply.getHeader(REPLAYED_HEADER) === 'true') entry.replayed = true;
+    }
     options.onRequestLine?.(
       `${request.method} ${request.url.split('?')[0]} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`,
     );

@@ -12,6 +12,7 @@ import {
 } from '@playwright/test';
 import { startServer } from '../devserver/server';
 import { resolveAppKey } from '../devserver/settings';
+import { startFaultProxy, type FaultProxy } from '../testkit/faultProxy';
 import { Backend, isPolicyViolation, reportPolicyViolations } from '../testkit/journeys';
 import { serveFolder } from '../testkit/local';
 import { exportFor } from './build';
@@ -25,6 +26,12 @@ export type JourneyContext = {
   context: BrowserContext;
   page: Page;
   backend: Backend;
+  /**
+   * The bad network between the app and its backend: the app talks only through this proxy
+   * (transparent unless told otherwise; healed before every journey). `backend`'s own calls go
+   * past it.
+   */
+  faults: FaultProxy;
   /** Root address of the served web build, ending in "/". */
   appUrl: string;
   /** This worker's finished export (what the static server serves). */
@@ -37,7 +44,7 @@ export type JourneyContext = {
   consoleLines: string[];
 };
 
-type Site = { backend: Backend; appUrl: string; dist: string };
+type Site = { backend: Backend; faults: FaultProxy; appUrl: string; dist: string };
 
 type WorkerFixtures = { site: Site };
 
@@ -62,11 +69,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const appKey = resolveAppKey() ?? '';
       const api = await startServer({ port: 0, devControls: true, appKey });
       const backendUrl = `http://127.0.0.1:${api.port}/`;
-      const dist = await exportFor(`worker-${workerInfo.parallelIndex}`, backendUrl);
+      const faults = await startFaultProxy(backendUrl);
+      // The export (its address, its content security policy) names the proxy, not the backend.
+      const dist = await exportFor(`worker-${workerInfo.parallelIndex}`, faults.url);
       const site = await serveFolder(dist, { cacheHashed: true });
-      const backend = new Backend(backendUrl, appKey);
-      await use({ backend, appUrl: site.url, dist });
+      const backend = new Backend(faults.url, appKey, backendUrl);
+      await use({ backend, faults, appUrl: site.url, dist });
       await site.close();
+      await faults.close();
       await api.close();
     },
     { scope: 'worker', timeout: 60_000 },
@@ -103,6 +113,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   t: async ({ browser, context, page, site, watch, viewport }, use, testInfo) => {
+    site.faults.heal();
     await site.backend.reset();
     const contexts: BrowserContext[] = [];
     const base = slug(testInfo.title);
@@ -113,6 +124,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       context,
       page,
       backend: site.backend,
+      faults: site.faults,
       appUrl: site.appUrl,
       dist: site.dist,
       consoleLines: watch.consoleLines,
@@ -132,6 +144,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
     };
     await use(t);
+    site.faults.heal();
     if (shots === 0 && testInfo.status === testInfo.expectedStatus) await t.shot();
     for (const other of contexts) await other.close().catch(() => undefined);
   },

@@ -97,10 +97,14 @@ export type Login = {
 
 /** The local backend as the journeys see it: plain HTTP plus the "/__dev" controls. */
 export class Backend {
-  /** Root address, ending in "/". */
+  /**
+   * `url`: the root address the app uses, ending in "/" (a fault proxy's in the journeys).
+   * `directUrl`: where the test's own calls go, past any proxy, so a fault never hits them.
+   */
   constructor(
     readonly url: string,
     private readonly appKey: string,
+    readonly directUrl: string = url,
   ) {}
 
   async request<T = unknown>(
@@ -115,7 +119,7 @@ export class Backend {
     const headers: Record<string, string> = { ...extra };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(new URL(path.replace(/^\//, ''), this.url), {
+    const res = await fetch(new URL(path.replace(/^\//, ''), this.directUrl), {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -173,6 +177,11 @@ export class Backend {
   async log(): Promise<LogEntry[]> {
     const body = await this.dev<LogEntry[] | { entries: LogEntry[] }>('GET', 'log');
     return Array.isArray(body) ? body : body.entries;
+  }
+
+  /** The sales the backend recorded since the last reset. */
+  async bookings(): Promise<{ id: number; tourId: number; date: string; clientIds: number[] }[]> {
+    return (await this.dev<{ bookings: never[] }>('GET', 'bookings')).bookings;
   }
 
   /** The log without NetInfo's reachability probes (HEAD /Language). */

@@ -17,6 +17,8 @@ export type LogEntry = {
   hasAuthorization: boolean;
   status?: number;
   dropped?: true;
+  /** The answer repeated a stored one (a request with an `Idempotency-Key` already seen). */
+  replayed?: true;
 };
 
 const LOG_LIMIT = 1000;

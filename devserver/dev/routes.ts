@@ -53,6 +53,7 @@ export function devRoutes(
 
   app.post('/__dev/reset', async () => {
     data.reset();
+    context.idempotency.clear();
     controls.reset();
     return { reset: true };
   });
@@ -100,6 +101,8 @@ export function devRoutes(
   app.post('/__dev/hub/drop', async () => ({ dropped: hub.dropAll() }));
 
   app.get('/__dev/log', async () => ({ entries: controls.log() }));
+
+  app.get('/__dev/bookings', async () => ({ bookings: data.bookings }));
 
   app.get('/__dev/hub/connections', async () => {
     const connections = hub.connections();

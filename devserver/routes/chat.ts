@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ChatRecord } from '../data/types';
 import { badRequest, forbidden, HttpError, notFound } from '../problem';
+import { idempotent } from '../idempotency';
 import { chatWire, messageWire } from '../wire';
 import { agencyParam, idParam, sessionOf, type RouteContext } from './context';
 
@@ -28,19 +29,24 @@ export function chatRoutes(app: FastifyInstance, context: RouteContext): void {
   );
 
   // The body is the text itself as a JSON string.
-  app.post('/Agency/:agencyId/Chat/Messages/:chatId', async (request) => {
-    const chat = chatOf(request);
-    const contentType = String(request.headers['content-type'] ?? '');
-    if (request.body !== undefined && !/^application\/json/i.test(contentType)) {
-      throw new HttpError(415, 'The message must be sent as a JSON string.');
-    }
-    if (typeof request.body !== 'string' || request.body.length === 0) {
-      throw badRequest('A non-empty request body is required: the message text as a JSON string.');
-    }
-    const fromId = data.senderId(sessionOf(request).principal);
-    if (fromId === null) throw forbidden('Only a traveller or a guide can write.');
-    const message = data.addMessage(chat, fromId, request.body, new Date().toISOString());
-    hub.deliver(data.chatParties(chat), [chat.id, fromId, request.body]);
-    return messageWire(message);
-  });
+  app.post(
+    '/Agency/:agencyId/Chat/Messages/:chatId',
+    idempotent(context.idempotency, async (request) => {
+      const chat = chatOf(request);
+      const contentType = String(request.headers['content-type'] ?? '');
+      if (request.body !== undefined && !/^application\/json/i.test(contentType)) {
+        throw new HttpError(415, 'The message must be sent as a JSON string.');
+      }
+      if (typeof request.body !== 'string' || request.body.length === 0) {
+        throw badRequest(
+          'A non-empty request body is required: the message text as a JSON string.',
+        );
+      }
+      const fromId = data.senderId(sessionOf(request).principal);
+      if (fromId === null) throw forbidden('Only a traveller or a guide can write.');
+      const message = data.addMessage(chat, fromId, request.body, new Date().toISOString());
+      hub.deliver(data.chatParties(chat), [chat.id, fromId, request.body]);
+      return messageWire(message);
+    }),
+  );
 }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DataStore } from '../data/store';
 import type { ChatHub } from '../hub/chatHub';
+import type { IdempotencyStore } from '../idempotency';
 import { HttpError, notFound, unauthorized } from '../problem';
 import type { Session, TokenStore } from '../tokens';
 
@@ -12,6 +13,8 @@ export type RouteContext = {
   tokens: TokenStore;
   hub: ChatHub;
   appKey: string;
+  /** Keys of the requests that create something (a sale, a chat message). */
+  idempotency: IdempotencyStore;
 };
 
 declare module 'fastify' {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { TourRecord } from '../data/types';
+import { idempotent } from '../idempotency';
 import { badRequest, forbidden, notFound } from '../problem';
 import { tourWire } from '../wire';
 import { SaleRequest } from '../../src/api/schema';
@@ -77,7 +78,7 @@ export function tourRoutes(app: FastifyInstance, context: RouteContext): void {
   app.post<{ Body: SaleBody }>(
     '/Agency/:agencyId/Tour/:id/Sell',
     { schema: saleSchema },
-    async (request) => {
+    idempotent(context.idempotency, async (request) => {
       const { tour, clientId, total, currency } = quote(request);
       const booking = data.addBooking({
         tourId: tour.id,
@@ -95,6 +96,6 @@ export function tourRoutes(app: FastifyInstance, context: RouteContext): void {
         currency,
         status: 'Requested',
       };
-    },
+    }),
   );
 }

@@ -1,13 +1,17 @@
 // Fault table of the booking flow: each step's request with each fault. The date step goes back
-// to the tour page with its own warning; the later steps end the flow at the menu; a failed
-// booking is never called a success and leaves no sale on the server.
+// to the tour page with its own warning; the later steps end the flow at the menu; a refused
+// booking is never called a success and leaves no sale on the server. A booking that got no
+// answer, or could not be sent, keeps the traveller on the confirmation with the choices.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { byRole, en, menuButton, openApp, until, waitForMenu } from '../../testkit/journeys';
+import { byRole, en, openApp, waitForMenu } from '../../testkit/journeys';
 import { test } from '../fixtures';
 import {
+  CRUISE,
   FAULTS,
   GENERIC,
+  NO_DATES,
+  TOTAL_FOR_THREE,
   backToMenu,
   eachCase,
   heading,
@@ -17,33 +21,11 @@ import {
   signInTraveller,
   stillA,
   takeAlert,
+  walkTo,
   type Alert,
   type Fault,
+  type Stage,
 } from './faultsKit';
-
-const CRUISE = { id: 23, title: 'Sunset Cruise', name: 'Antalya Bay Sunset Cruise' };
-const TOTAL_FOR_THREE = '97.5 EUR';
-const NO_DATES: Alert = { title: en['error-select-date'], text: en['error-select-date-detailed'] };
-
-type Stage = 'tour' | 'date' | 'people' | 'confirm';
-
-/** From the menu to the screen whose button sends the step's request. */
-async function walkTo(page: Page, stage: Stage): Promise<void> {
-  await menuButton(page, 'menu--wtd').click();
-  await byRole(page, 'button', CRUISE.title).filter({ visible: true }).click();
-  await heading(page, CRUISE.title).waitFor();
-  if (stage === 'tour') return;
-  await byRole(page, 'button', en['footer-button--buy']).click();
-  await heading(page, en['navigation--select-date']).waitFor();
-  await page.getByRole('checkbox').first().click();
-  if (stage === 'date') return;
-  await byRole(page, 'button', en['buy-select-date--next']).click();
-  await heading(page, en['navigation--select-people']).waitFor();
-  await until(() => byRole(page, 'checkbox', 'Tim Smith').isChecked());
-  if (stage === 'people') return;
-  await byRole(page, 'button', en['buy-select-people--next']).click();
-  await shownText(page, TOTAL_FOR_THREE).waitFor();
-}
 
 const BUTTON: Record<Stage, string> = {
   tour: en['footer-button--buy'],
@@ -63,6 +45,8 @@ type Step = {
   after: (page: Page) => Promise<void>;
   /** What the step's success looks like (a slow answer ends in it). */
   success: (page: Page) => Promise<void>;
+  /** Faults after which the traveller stays on the step's screen, told why, and may press again. */
+  kept?: { fault: Fault; alert: Alert }[];
 };
 
 const FAILING: Fault[] = [
@@ -109,8 +93,18 @@ const STEPS: Step[] = [
     path: `/Agency/5/Tour/${CRUISE.id}/Sell`,
     // The booking's answer is not read: a 200, cut short or unreadable, is a success. (The
     // backend's "malformed" control answers before booking, so there it books nothing.)
-    failing: FAILING.filter((f) => f !== 'missing fields' && f !== 'malformed JSON'),
+    failing: ['status 500', 'expired token'],
     failure: GENERIC,
+    kept: [
+      {
+        fault: 'no answer',
+        alert: { title: en['booking--unconfirmed-title'], text: en['booking--unconfirmed-text'] },
+      },
+      {
+        fault: 'offline',
+        alert: { title: en['booking--offline-title'], text: en['booking--offline-text'] },
+      },
+    ],
     after: (page) => waitForMenu(page),
     success: async (page) => {
       assert.deepEqual(await takeAlert(page), {
@@ -159,7 +153,30 @@ for (const step of STEPS) {
       },
     );
 
-    const extra = FAULTS.filter((f) => f !== 'expired token' && !step.failing.includes(f));
+    await eachCase(
+      step.kept ?? [],
+      (k) => k.fault,
+      async ({ fault, alert }) => {
+        await walkTo(page, step.stage);
+        const undo = await inject(t, fault, step.path);
+        await byRole(page, 'button', BUTTON[step.stage]).click();
+        assert.deepEqual(await takeAlert(page), alert);
+        // Still on the confirmation, with the same choices.
+        await heading(page, en['navigation--confirm']).waitFor();
+        await shownText(page, TOTAL_FOR_THREE).waitFor();
+        await shownText(page, 'Tim Smith').waitFor();
+        await undo();
+        await byRole(page, 'button', BUTTON[step.stage]).click();
+        await step.success(page);
+        assert.equal((await backend.bookings()).length, 1, 'one sale');
+        await stillA(page, 'client', fault);
+      },
+    );
+
+    const kept = (step.kept ?? []).map((k) => k.fault);
+    const extra = FAULTS.filter(
+      (f) => f !== 'expired token' && !step.failing.includes(f) && !kept.includes(f),
+    );
     await eachCase(
       extra,
       (f) => f,

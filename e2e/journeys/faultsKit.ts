@@ -13,6 +13,7 @@ import {
   raisedAlerts,
   goOffline,
   goOnline,
+  menuButton,
   signIn,
   until,
   userType,
@@ -255,4 +256,32 @@ export async function eachCase<C>(
       throw error;
     }
   }
+}
+
+// The booking flow's road, shared by the booking fault journeys.
+export const CRUISE = { id: 23, title: 'Sunset Cruise', name: 'Antalya Bay Sunset Cruise' };
+export const TOTAL_FOR_THREE = '97.5 EUR';
+export const NO_DATES: Alert = {
+  title: en['error-select-date'],
+  text: en['error-select-date-detailed'],
+};
+
+export type Stage = 'tour' | 'date' | 'people' | 'confirm';
+
+/** From the menu to the screen whose button sends the step's request. */
+export async function walkTo(page: Page, stage: Stage): Promise<void> {
+  await menuButton(page, 'menu--wtd').click();
+  await byRole(page, 'button', CRUISE.title).filter({ visible: true }).click();
+  await heading(page, CRUISE.title).waitFor();
+  if (stage === 'tour') return;
+  await byRole(page, 'button', en['footer-button--buy']).click();
+  await heading(page, en['navigation--select-date']).waitFor();
+  await page.getByRole('checkbox').first().click();
+  if (stage === 'date') return;
+  await byRole(page, 'button', en['buy-select-date--next']).click();
+  await heading(page, en['navigation--select-people']).waitFor();
+  await until(() => byRole(page, 'checkbox', 'Tim Smith').isChecked());
+  if (stage === 'people') return;
+  await byRole(page, 'button', en['buy-select-people--next']).click();
+  await shownText(page, TOTAL_FOR_THREE).waitFor();
 }

@@ -81,6 +81,12 @@ export const en = {
   'buy--date': 'Date',
   'buy--participants': 'Participants',
   'buy--price': 'Total Price',
+  'booking--unconfirmed-title': 'Booking not confirmed yet',
+  'booking--unconfirmed-text':
+    'We got no answer from the agency, so your booking may have been received. Please check with your guide or the agency. Pressing “Reserve the tour” again is safe: it will not book twice.',
+  'booking--offline-title': 'No internet connection',
+  'booking--offline-text':
+    'Your booking was not sent. Your choices are kept: connect to Wi-Fi or mobile data, then press “Reserve the tour” again.',
   'navigation--my-profile': 'My Profile',
   'navigation--my-agency': 'My Agency',
   'navigation--emergency-call': 'Emergency Call',

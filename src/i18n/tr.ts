@@ -84,6 +84,12 @@ export const tr: TranslationTable = {
   'buy--date': 'Tarih',
   'buy--participants': 'Katılımcılar',
   'buy--price': 'Toplam Fiyat',
+  'booking--unconfirmed-title': 'Rezervasyon henüz onaylanmadı',
+  'booking--unconfirmed-text':
+    'Acenteden yanıt alamadık; rezervasyonunuz alınmış olabilir. Lütfen rehberinize veya acenteye danışın. “Turu rezerve et” düğmesine yeniden basmak güvenlidir: iki kez rezervasyon yapılmaz.',
+  'booking--offline-title': 'İnternet bağlantısı yok',
+  'booking--offline-text':
+    'Rezervasyonunuz gönderilmedi. Seçimleriniz korunuyor: Wi-Fi veya mobil veriye bağlanın, sonra “Turu rezerve et” düğmesine yeniden basın.',
   'navigation--my-profile': 'Profilim',
   'navigation--my-agency': 'Acentem',
   'navigation--emergency-call': 'Acil Arama',

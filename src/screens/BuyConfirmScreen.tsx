@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { TourService } from '@/api';
-import type { SalePrice } from '@/api/models';
-import { Globals } from '@/app/Globals';
 import {
   BackgroundAtom,
   ButtonAtom,
@@ -13,55 +10,28 @@ import {
 } from '@/components/atoms';
 import type { ScreenProps } from '@/navigation/screenTypes';
 import { showAlert } from '@/platform/alerts';
-import { parseInstant } from '@/domain/dates';
 import { decimalText } from '@/domain/price';
-import { priceRequest, sellRequest, writtenDay } from '@/domain/bookingDates';
-import { useEntryRequest } from '@/features/tours/useEntryRequest';
+import { writtenDay } from '@/domain/bookingDates';
 import { describeError } from '@/domain/describeError';
-import { MalformedAnswerError } from '@/features/data/useDataScreen';
-import { guard, Readable } from '@/api/schema';
-import { usePressGuard } from '@/features/usePressGuard';
-
-const isSalePrice = guard<SalePrice>(Readable.SalePrice);
-
-/** Nothing to book: no one chosen, or a date that cannot be read. */
-class NothingToBookError extends Error {
-  override readonly name = 'NothingToBookError';
-}
+import { useBookingConfirm, type ReserveOutcome } from '@/features/tours/useBookingConfirm';
 
 export function BuyConfirmScreen({ navigation, route }: ScreenProps<'BuyConfirm'>) {
   const { date, tour, users } = route.params;
   const { t } = useTranslation();
-  const instant = parseInstant(date);
-  const clientIds = users.map((user) => user.id);
-
-  const price = useEntryRequest(async () => {
-    if (instant === null || clientIds.length === 0) throw new NothingToBookError();
-    const answer: unknown = await TourService.readSalePrice(
-      Globals.agency,
-      tour.id,
-      priceRequest(clientIds, instant),
-    );
-    if (!isSalePrice(answer)) throw new MalformedAnswerError();
-    return answer;
-  });
 
   type Ending = 'booked' | 'failed';
   const [ending, setEnding] = useState<Ending | null>(null);
-  // Taken before the first await: a second tap in the same frame, before the overlay is drawn,
-  // finds it taken and sends nothing. Never given back: the flow ends either way.
-  const { start, busy: sending } = usePressGuard();
-
-  const reserve = () => {
-    if (price.status !== 'done' || instant === null || !start()) return;
-    TourService.sell(Globals.agency, tour.id, sellRequest(clientIds, instant))
-      .then(() => setEnding('booked'))
-      .catch((error: unknown) => {
-        // Status and reason only: the answer's body may echo the booking or a proxy's page.
-        console.warn('[BOOKING] sell failed:', describeError(error));
-        setEnding('failed');
-      });
+  const onOutcome = (outcome: ReserveOutcome) => {
+    if (outcome === 'booked' || outcome === 'failed') {
+      setEnding(outcome);
+      return;
+    }
+    // The traveller stays with the same choices; the next press re-sends the same booking.
+    if (outcome === 'unconfirmed')
+      showAlert(t('booking--unconfirmed-title'), t('booking--unconfirmed-text'));
+    else showAlert(t('booking--offline-title'), t('booking--offline-text'));
   };
+  const { price, reserve, sending } = useBookingConfirm({ date, tour, users }, onOutcome);
 
   // A failed price request ends the flow like a failed booking.
   const outcome: Ending | null = price.status === 'failed' ? 'failed' : ending;

@@ -2,11 +2,23 @@
  * @jest-environment ./jest/rnTimeZoneEnvironment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiError, TourService, UserAppService, type Client, type Tour } from '@/api';
+import {
+  ApiError,
+  RequestTimeoutError,
+  TourService,
+  UserAppService,
+  type Client,
+  type Tour,
+} from '@/api';
+import * as NetInfo from '@react-native-community/netinfo';
 import { BuyConfirmScreen } from './BuyConfirmScreen';
 import { BuySelectDateScreen } from './BuySelectDateScreen';
 import { BuySelectPeopleScreen } from './BuySelectPeopleScreen';
 import { deferred, renderStack, users, type Entry } from '@testkit/render';
+
+// The root mock of NetInfo (see __mocks__) lets the test set the verdict.
+type NetInfoMock = typeof import('../../__mocks__/@react-native-community/netinfo');
+const { __setInternetReachable } = NetInfo as unknown as NetInfoMock;
 
 declare const setDeviceTimeZone: (zone: string) => void;
 
@@ -200,11 +212,7 @@ describe('booking flow', () => {
     ['the price request fails', () => readSalePrice.mockRejectedValue(apiError(500)), false],
     ['the price answer is not a price', () => readSalePrice.mockResolvedValue('<html>'), false],
     ['the booking is answered 500', () => sell.mockRejectedValue(apiError(500)), true],
-    [
-      'the booking gets no answer',
-      () => sell.mockRejectedValue(new TypeError('Network request failed')),
-      true,
-    ],
+    ['the booking is refused 400', () => sell.mockRejectedValue(apiError(400)), true],
   ])('%s: the warning and menu, never success', async (_case, arrange, reaches) => {
     arrange();
     const { alerts } = startAt([
@@ -214,5 +222,79 @@ describe('booking flow', () => {
     expect(await screen.findByText('MENU {}')).toBeTruthy();
     expect(alerts()).toEqual([failure]);
     expect(sell).toHaveBeenCalledTimes(reaches ? 1 : 0);
+  });
+});
+
+describe('a booking whose answer never came', () => {
+  const unconfirmed = [
+    'Booking not confirmed yet',
+    expect.stringContaining('may have been received'),
+  ];
+  const offline = ['No internet connection', expect.stringContaining('was not sent')];
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const confirm: Entry = {
+    name: 'BuyConfirm',
+    params: { tour, date: '2024-05-10T00:00:00Z', users: [john, tim] },
+  };
+  // Pressed inside act: the failure's state changes come a few microtasks after the press.
+  const reserve = async () => {
+    const button = await screen.findByRole('button', { name: 'RESERVE THE TOUR' });
+    await act(async () => fireEvent.press(button));
+  };
+  const keyOf = (call: number) => sell.mock.calls[call][3] as string;
+  // Status-less failures from the request core that say "no answer".
+  const noAnswer = () => new RequestTimeoutError('POST', '/Agency/5/Tour/22/Sell', 30_000);
+
+  afterEach(() => act(() => __setInternetReachable(null)));
+
+  it('says it may have been received, keeps the choices, and the next press re-sends under the same key', async () => {
+    sell.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(noAnswer());
+    const { alerts } = startAt([confirm]);
+    await reserve();
+    await waitFor(() => expect(alerts()).toEqual([unconfirmed]));
+    // Still on the confirmation, with the same choices and the price.
+    expect(screen.queryByText('MENU {}')).toBeNull();
+    expect(screen.getByText('9150 EUR')).toBeTruthy();
+    expect(screen.getByText('Tim Smith')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+
+    await reserve();
+    await waitFor(() => expect(sell).toHaveBeenCalledTimes(2));
+    await reserve();
+    expect(await screen.findByText('MENU {}')).toBeTruthy();
+    expect(sell).toHaveBeenCalledTimes(3);
+    expect(keyOf(0)).toMatch(UUID);
+    expect([keyOf(1), keyOf(2)]).toEqual([keyOf(0), keyOf(0)]);
+    // The same booking each time.
+    expect(new Set(sell.mock.calls.map((c) => JSON.stringify(c.slice(0, 3)))).size).toBe(1);
+    expect(alerts().at(-1)).toEqual(success);
+  });
+
+  it('a new visit of the confirmation is a new booking with a new key', async () => {
+    sell.mockRejectedValueOnce(noAnswer());
+    const { navigation } = startAt([confirm]);
+    await reserve();
+    await waitFor(() => expect(sell).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    act(() => navigation.goBack());
+    act(() => navigation.navigate('BuyConfirm', confirm.params as never));
+    await reserve();
+    expect(await screen.findByText('MENU {}')).toBeTruthy();
+    expect(keyOf(1)).toMatch(UUID);
+    expect(keyOf(1)).not.toBe(keyOf(0));
+  });
+
+  it('offline: nothing is sent, the traveller stays with the choices and is told why', async () => {
+    const { alerts } = startAt([confirm]);
+    expect(await screen.findByText('9150 EUR')).toBeTruthy();
+    act(() => __setInternetReachable(false));
+    await reserve();
+    await waitFor(() => expect(alerts()).toEqual([offline]));
+    expect(sell).not.toHaveBeenCalled();
+    expect(screen.getByText('John Smith')).toBeTruthy();
+    act(() => __setInternetReachable(true));
+    await reserve();
+    expect(await screen.findByText('MENU {}')).toBeTruthy();
+    expect(alerts()).toEqual([offline, success]);
   });
 });

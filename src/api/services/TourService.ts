@@ -1,5 +1,5 @@
 import type { Content, SalePrice, SaleRequest, Tour } from '@/api/models';
-import { DELETE, GET, POST, PUT } from './operation';
+import { DELETE, GET, POST, POST_ONCE, PUT } from './operation';
 
 // The picture reads take the tour's id first and the agency's second.
 export class TourService {
@@ -45,7 +45,8 @@ export class TourService {
   static readSalePrice(agencyId: number, id: number, body: SaleRequest) {
     return POST<SalePrice>(`/Agency/${agencyId}/Tour/${id}/SalePrice`, body);
   }
-  static sell(agencyId: number, id: number, body: SaleRequest) {
-    return POST<unknown>(`/Agency/${agencyId}/Tour/${id}/Sell`, body);
+  /** `idempotencyKey`: the same for every send of one booking, so it is recorded once. */
+  static sell(agencyId: number, id: number, body: SaleRequest, idempotencyKey?: string) {
+    return POST_ONCE<unknown>(`/Agency/${agencyId}/Tour/${id}/Sell`, body, idempotencyKey);
   }
 }

@@ -35,5 +35,22 @@ export const withBody = <T>(
 export const POST = <T>(path: string, body: unknown, query?: Query): CancelablePromise<T> =>
   withBody<T>('POST', path, body, query);
 
+/**
+ * A POST that creates something, with the `Idempotency-Key` made once for the intended action:
+ * a repeat after a lost answer gets the first answer instead of creating it twice.
+ */
+export const POST_ONCE = <T>(
+  path: string,
+  body: unknown,
+  idempotencyKey: string | undefined,
+): CancelablePromise<T> =>
+  request<T>({
+    method: 'POST',
+    path,
+    body,
+    mediaType: 'application/json',
+    ...(idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
+  });
+
 export const PUT = <T>(path: string, body: unknown): CancelablePromise<T> =>
   withBody<T>('PUT', path, body);
