@@ -1,6 +1,5 @@
 import type { Chat, ChatMessage } from '@/api/models';
-import { request } from '@/api/core/request';
-import { GET, GET_LIST } from './operation';
+import { GET, GET_LIST, POST_ONCE } from './operation';
 
 export class ChatService {
   static read(agencyId: number) {
@@ -18,12 +17,6 @@ export class ChatService {
    * one per text and the same for each of its re-sends, lets the server store it once.
    */
   static sendMessage(agencyId: number, chatId: number, body: string, idempotencyKey?: string) {
-    return request<unknown>({
-      method: 'POST',
-      path: `/Agency/${agencyId}/Chat/Messages/${chatId}`,
-      body,
-      mediaType: 'application/json',
-      ...(idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
-    });
+    return POST_ONCE<unknown>(`/Agency/${agencyId}/Chat/Messages/${chatId}`, body, idempotencyKey);
   }
 }

@@ -15,7 +15,7 @@ import {
   requeued,
   type OutboxEntry,
 } from '@/domain/outbox';
-import { randomKey } from '@/platform/randomKey';
+import { randomId } from '@/platform/randomId';
 import { kvStorage, type KeyValueStorage } from '@/platform/storage';
 import {
   OUTBOX_KEY,
@@ -227,7 +227,7 @@ export function createOutbox(deps: OutboxDeps) {
 export const outbox = createOutbox({
   storage: kvStorage,
   send: (chatId, text, key) => ChatService.sendMessage(Globals.agency, chatId, text, key),
-  newKey: randomKey,
+  newKey: randomId,
   now: () => Date.now(),
   log: (...values) => console.warn(...values),
 });
