@@ -171,7 +171,7 @@ test('agency page → Message → the agency conversation; back lands on the lis
   await until(async () => (await hubConnections(t)) === 0, { message: 'no hub connection left' });
 });
 
-test('a failed send puts the text back with a note; the next try goes through', async ({ t }) => {
+test('a failed send is marked on its bubble; Retry sends it, and it shows once', async ({ t }) => {
   await loggedIn(t, t.page, TRAVELLER);
   const page = t.page;
   await openChats(page);
@@ -186,17 +186,33 @@ test('a failed send puts the text back with a note; the next try goes through', 
   ] as const) {
     await t.backend.fail({ path, ...failure });
     await send(page, `Lost in the mountains (${failure.mode})`);
-    await page.getByText(NOT_SENT, { exact: true }).waitFor({ timeout: 15_000 });
-    assert.equal(await field(page).inputValue(), `Lost in the mountains (${failure.mode})`);
+    assert.equal(await field(page).inputValue(), '');
+    assert.equal(await bubbleSide(page, `Lost in the mountains (${failure.mode})`), 'right');
+    await until(
+      async () =>
+        (await page.getByText(NOT_SENT, { exact: true }).count()) ===
+        (failure.mode === 'status' ? 1 : 2),
+      { timeoutMs: 15_000, message: 'marked not sent' },
+    );
     if (failure.mode === 'status') await t.shot('not-sent');
   }
   await t.backend.reset();
 
-  await byRole(page, 'button', en['chat-message-box--send']).click();
-  assert.equal(await bubbleSide(page, 'Lost in the mountains (drop)'), 'right');
-  assert.equal(await field(page).inputValue(), '');
-  assert.equal(await page.getByText(NOT_SENT, { exact: true }).count(), 0);
-  assert.equal(await page.getByText('Lost in the mountains (status)', { exact: true }).count(), 0);
+  await byRole(page, 'button', en['chat-message--retry']).last().click();
+  await until(async () => (await page.getByText(NOT_SENT, { exact: true }).count()) === 0, {
+    timeoutMs: 15_000,
+    message: 'both delivered',
+  });
+  for (const mode of ['status', 'drop']) {
+    assert.equal(await bubbleSide(page, `Lost in the mountains (${mode})`), 'right');
+    assert.equal(
+      await page
+        .getByText(`Lost in the mountains (${mode})`, { exact: true })
+        .filter({ visible: true })
+        .count(),
+      1,
+    );
+  }
 });
 
 test('a long conversation opens at its newest message and reads back into its older part', async ({

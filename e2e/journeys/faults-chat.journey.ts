@@ -1,5 +1,5 @@
 // Fault table of the chat screens: the list, one conversation and sending a message, each with
-// each fault. Loads that fail warn and return to the menu; a failed send gives the text back.
+// each fault. Loads that fail warn and return to the menu; a failed send is marked on its bubble.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { byRole, en, menuButton, openApp, until, waitForMenu } from '../../testkit/journeys';
@@ -148,7 +148,7 @@ test('faults: conversation with each fault', async ({ t }) => {
   );
 });
 
-test('faults: sending a message with each fault: the text comes back with a note', async ({
+test('faults: sending a message with each fault: the bubble is marked not sent, Retry delivers it', async ({
   t,
 }) => {
   test.setTimeout(120_000);
@@ -168,16 +168,24 @@ test('faults: sending a message with each fault: the text comes back with a note
       await field(page).fill(text);
       const undo = await inject(t, fault, SEND);
       await send();
+      assert.equal(await field(page).inputValue(), '', 'the field clears at once');
+      await shownText(page, text).waitFor();
       await shownText(page, NOT_SENT).waitFor({ timeout: 15_000 });
-      assert.equal(await field(page).inputValue(), text, 'the text is back');
       if (fault === 'status 500') await t.shot('not-sent');
       await undo();
       await stillA(page, 'client', fault);
-      // Once the fault is gone the same text goes through.
-      await send();
-      await shownText(page, text).waitFor({ timeout: 15_000 });
-      assert.equal(await field(page).inputValue(), '');
-      assert.equal(await shownText(page, NOT_SENT).count(), 0);
+      // Once the fault is gone the same text goes through, once (back online it may go by itself).
+      const retry = byRole(page, 'button', en['chat-message--retry']).filter({ visible: true });
+      if ((await retry.count()) > 0)
+        await retry
+          .first()
+          .click({ timeout: 2_000 })
+          .catch(() => undefined);
+      await until(async () => (await shownText(page, NOT_SENT).count()) === 0, {
+        timeoutMs: 15_000,
+        message: 'delivered',
+      });
+      assert.equal(await shownText(page, text).count(), 1);
     },
   );
 
@@ -370,15 +378,25 @@ test('bad network: a retry after a lost answer stores the text once', async ({ t
   // No echo can confirm it: the hub is down (and slow to come back) while the answer is lost.
   t.faults.hold({ path: '/hubs/chat/negotiate' }, 30, 10);
   await t.backend.hubDrop();
-  t.faults.dropAnswer({ method: 'POST', path: SEND }, 10);
+  // Chromium sends a POST once more by itself when its connection closes: both answers lost.
+  t.faults.dropAnswer({ method: 'POST', path: SEND }, 2);
   await sendText(page, 'Did this arrive?');
   await shownText(page, NOT_SENT).waitFor({ timeout: 40_000 });
   assert.equal(await storedTimes(t, 'Did this arrive?'), 1, 'the server has it already');
-  t.faults.heal();
-  await byRole(page, 'button', RETRY).filter({ visible: true }).click();
-  await until(async () => (await shownText(page, NOT_SENT).count()) === 0, {
-    message: 'delivered',
-  });
+  await t.shot('not-sent-retry');
+  // Retry until it goes through (a resend Chromium did not make leaves a drop for the retry).
+  await until(
+    async () => {
+      const retry = byRole(page, 'button', RETRY).filter({ visible: true });
+      if ((await retry.count()) > 0)
+        await retry
+          .first()
+          .click({ timeout: 2_000 })
+          .catch(() => undefined);
+      return (await shownText(page, NOT_SENT).count()) === 0;
+    },
+    { timeoutMs: 20_000, message: 'delivered' },
+  );
   assert.equal(await storedTimes(t, 'Did this arrive?'), 1);
   assert.equal(await ownBubble(page, 'Did this arrive?').count(), 1);
 });

@@ -10,8 +10,9 @@ export type ChatHubOptions = {
   /** Called with the connection once it is built (tests and benchmarks watch it). */
   onConnection?: (connection: HubConnection) => void;
   /**
-   * Called each time the connection is up: `first` for the first start, false after every
-   * reconnection or restart, when what was stored meanwhile has to be read again.
+   * Called each time the connection is up: `first` when the screen's first start came up at
+   * once; false after every reconnection or restart (or a first start that failed before), when
+   * what was stored meanwhile has to be read again.
    */
   onConnected?: (first: boolean) => void;
 };
@@ -51,13 +52,15 @@ export function useChatHub(
     let closed = false;
     // Up, or on its way up (a start, or the client's own reconnection): nothing to do.
     let live = false;
-    let starts = 0;
+    // Up before, or a start failed: the next time it is up, things may have been missed.
+    let missedAny = false;
     let attempt = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const connected = () => {
       attempt = 0;
-      starts += 1;
-      latest.current.options.onConnected?.(starts === 1);
+      const first = !missedAny;
+      missedAny = true;
+      latest.current.options.onConnected?.(first);
     };
     const later = () => {
       clearTimeout(timer);
@@ -74,6 +77,7 @@ export function useChatHub(
         },
         (error: unknown) => {
           live = false;
+          missedAny = true;
           if (closed) return;
           console.warn('[CHAT HUB] start failed:', describeError(error));
           later();

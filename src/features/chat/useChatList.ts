@@ -49,7 +49,6 @@ export function useChatList(user: string | null, input: ChatListEvents): Chat[] 
   }, []);
 
   const open = useRef(true);
-  const loadDone = useRef(false);
   const reading = useRef<Promise<void> | null>(null);
   const readAgain = useCallback(() => {
     // One at a time: a reconnection while one runs is served by it.
@@ -68,7 +67,7 @@ export function useChatList(user: string | null, input: ChatListEvents): Chat[] 
   const onConnected = useCallback(
     (first: boolean) => {
       if (user !== null) outbox.resume(user);
-      if (!first || loadDone.current) readAgain();
+      if (!first) readAgain();
     },
     [user, readAgain],
   );
@@ -88,10 +87,7 @@ export function useChatList(user: string | null, input: ChatListEvents): Chat[] 
         console.warn('[CHATS] load failed:', describeError(error));
         if (open.current) events.current.onLoadFailed();
       })
-      .finally(() => {
-        loadDone.current = true;
-        loadSettled('chats');
-      });
+      .finally(() => loadSettled('chats'));
     return () => {
       open.current = false;
     };

@@ -153,12 +153,10 @@ export function useConversation(input: {
     }
   }, [chatId, ownId, user, show]);
 
-  const loadDone = useRef(false);
   const onConnected = useCallback(
     (first: boolean) => {
       if (user !== null) outbox.resume(user, chatId);
-      // At the first start, a load that answered before it may lack what came in between.
-      if (!first || loadDone.current) void readAgain();
+      if (!first) void readAgain();
     },
     [chatId, user, readAgain],
   );
@@ -183,10 +181,7 @@ export function useConversation(input: {
         console.warn('[CHAT] load failed:', describeError(error));
         if (open) events.current.onLoadFailed();
       })
-      .finally(() => {
-        loadDone.current = true;
-        loadSettled('conversation');
-      });
+      .finally(() => loadSettled('conversation'));
     return () => {
       open = false;
       rereads.open = false;
