@@ -215,6 +215,50 @@ test('a failed send is marked on its bubble; Retry sends it, and it shows once',
   }
 });
 
+test('a text not sent and the text being typed are still there after a restart; the text then goes once', async ({
+  t,
+}) => {
+  await loggedIn(t, t.page, TRAVELLER);
+  const page = t.page;
+  await openChats(page);
+  await openConversation(page, 'Ayşe Demir');
+  await t.backend.fail({
+    path: `/Agency/5/Chat/Messages/${GUIDE_CHAT_ID}`,
+    count: 50,
+    status: 503,
+    mode: 'status',
+  });
+  await send(page, 'Kept on the phone');
+  await page.getByText(NOT_SENT, { exact: true }).waitFor({ timeout: 15_000 });
+  await field(page).fill('Half a thought');
+  // The app is closed and started again (the login stays on the device).
+  await page.reload();
+  await t.backend.reset();
+  await byRole(page, 'button', en['menu--my-messages']).waitFor();
+  await openChats(page);
+  await openConversation(page, 'Ayşe Demir');
+  assert.equal(await field(page).inputValue(), 'Half a thought');
+  assert.equal(await bubbleSide(page, 'Kept on the phone'), 'right');
+  // Back with a working server, it goes out by itself, once.
+  await until(async () => (await page.getByText(NOT_SENT, { exact: true }).count()) === 0, {
+    timeoutMs: 15_000,
+    message: 'delivered',
+  });
+  await until(
+    async () =>
+      (await t.backend.log()).filter(
+        (e) => e.method === 'POST' && e.path === `/Agency/5/Chat/Messages/${GUIDE_CHAT_ID}`,
+      ).length === 1,
+    { message: 'one send after the restart' },
+  );
+  await page.getByText(en['chat-message--sending'], { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(
+    await page.getByText('Kept on the phone', { exact: true }).filter({ visible: true }).count(),
+    1,
+  );
+  await t.shot('after-restart');
+});
+
 test('a long conversation opens at its newest message and reads back into its older part', async ({
   t,
 }) => {
