@@ -4,6 +4,9 @@ import { act } from '@testing-library/react-native';
 
 type Handler = (...args: unknown[]) => void;
 
+/** Failures for the starts of the next connection built (its first start first). */
+export const nextConnectionFails: Error[] = [];
+
 export class FakeConnection {
   readonly handlers = new Map<string, Handler[]>();
   readonly calls: string[] = [];
@@ -16,7 +19,9 @@ export class FakeConnection {
     readonly url: string,
     readonly options: { accessTokenFactory?: () => string | Promise<string> },
     readonly reconnects: boolean,
-  ) {}
+  ) {
+    this.failStarts.push(...nextConnectionFails.splice(0));
+  }
   on(name: string, handler: Handler): void {
     this.calls.push(`on ${name}`);
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);

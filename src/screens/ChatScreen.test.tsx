@@ -9,7 +9,7 @@ import { outbox } from '@/features/chat/outbox';
 import { OUTBOX_KEY } from '@/features/chat/outboxStorage';
 import { ChatScreen } from './ChatScreen';
 import { renderChats } from '@testkit/render';
-import { running } from '@testkit/fakeSignalr';
+import { nextConnectionFails, running } from '@testkit/fakeSignalr';
 
 jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
 jest.mock('@/api', () => ({
@@ -483,5 +483,19 @@ describe('after the hub was down', () => {
       'right blue mine, answer lost',
     ]);
     expect(screen.queryByText('Sending…')).toBeNull();
+  });
+
+  it('a first start that failed counts as a drop: once up, the messages are read again', async () => {
+    nextConnectionFails.push(new Error('hub not reachable'));
+    open();
+    await screen.findByText('Hello John');
+    readMessages.mockResolvedValue([
+      ...messages,
+      { id: 20, fromId: 1007, message: 'sent before you were connected', date: '' },
+    ]);
+    expect(
+      await screen.findByText('sent before you were connected', {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(readMessages).toHaveBeenCalledTimes(2);
   });
 });
