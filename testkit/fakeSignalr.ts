@@ -4,15 +4,24 @@ import { act } from '@testing-library/react-native';
 
 type Handler = (...args: unknown[]) => void;
 
+/** Failures for the starts of the next connection built (its first start first). */
+export const nextConnectionFails: Error[] = [];
+
 export class FakeConnection {
   readonly handlers = new Map<string, Handler[]>();
   readonly calls: string[] = [];
+  readonly closeHandlers: ((error?: Error) => void)[] = [];
+  readonly reconnectedHandlers: (() => void)[] = [];
   state: 'new' | 'started' | 'stopped' = 'new';
+  /** Starts that are to fail, next first (an error each), before starts succeed again. */
+  readonly failStarts: Error[] = [];
   constructor(
     readonly url: string,
     readonly options: { accessTokenFactory?: () => string | Promise<string> },
     readonly reconnects: boolean,
-  ) {}
+  ) {
+    this.failStarts.push(...nextConnectionFails.splice(0));
+  }
   on(name: string, handler: Handler): void {
     this.calls.push(`on ${name}`);
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
@@ -21,10 +30,32 @@ export class FakeConnection {
     this.calls.push(`off ${name}`);
     this.handlers.delete(name);
   }
+  onclose(handler: (error?: Error) => void): void {
+    this.closeHandlers.push(handler);
+  }
+  onreconnected(handler: () => void): void {
+    this.reconnectedHandlers.push(handler);
+  }
   start(): Promise<void> {
     this.calls.push('start');
+    const failure = this.failStarts.shift();
+    if (failure) return Promise.reject(failure);
     this.state = 'started';
     return Promise.resolve();
+  }
+  /** The client's own reconnection gave up: the connection is closed. */
+  lose(): void {
+    act(() => {
+      this.state = 'stopped';
+      this.calls.push('closed');
+      this.closeHandlers.forEach((handler) => handler(new Error('connection lost')));
+    });
+  }
+  /** The client's own reconnection came through. */
+  reconnect(): void {
+    act(() => {
+      this.reconnectedHandlers.forEach((handler) => handler());
+    });
   }
   stop(): Promise<void> {
     this.calls.push('stop');

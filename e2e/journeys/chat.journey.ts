@@ -18,7 +18,7 @@ const TRAVELLER = { surname: 'Smith', voucher: 'V1001' };
 const GUIDE = { surname: 'Guide', voucher: 'GD3003' };
 /** Seeded conversation between John Smith (101) and Ayşe Demir (guide 7, authId 1007). */
 const GUIDE_CHAT_ID = 2;
-const NOT_SENT = en['chat-message-box--not-sent'];
+const NOT_SENT = en['chat-message--not-sent'];
 
 async function loggedIn(t: JourneyContext, page: Page, who: typeof TRAVELLER): Promise<Login> {
   await openApp(page, t.appUrl);
@@ -171,7 +171,7 @@ test('agency page → Message → the agency conversation; back lands on the lis
   await until(async () => (await hubConnections(t)) === 0, { message: 'no hub connection left' });
 });
 
-test('a failed send puts the text back with a note; the next try goes through', async ({ t }) => {
+test('a failed send is marked on its bubble; Retry sends it, and it shows once', async ({ t }) => {
   await loggedIn(t, t.page, TRAVELLER);
   const page = t.page;
   await openChats(page);
@@ -186,17 +186,77 @@ test('a failed send puts the text back with a note; the next try goes through', 
   ] as const) {
     await t.backend.fail({ path, ...failure });
     await send(page, `Lost in the mountains (${failure.mode})`);
-    await page.getByText(NOT_SENT, { exact: true }).waitFor({ timeout: 15_000 });
-    assert.equal(await field(page).inputValue(), `Lost in the mountains (${failure.mode})`);
+    assert.equal(await field(page).inputValue(), '');
+    assert.equal(await bubbleSide(page, `Lost in the mountains (${failure.mode})`), 'right');
+    await until(
+      async () =>
+        (await page.getByText(NOT_SENT, { exact: true }).count()) ===
+        (failure.mode === 'status' ? 1 : 2),
+      { timeoutMs: 15_000, message: 'marked not sent' },
+    );
     if (failure.mode === 'status') await t.shot('not-sent');
   }
   await t.backend.reset();
 
-  await byRole(page, 'button', en['chat-message-box--send']).click();
-  assert.equal(await bubbleSide(page, 'Lost in the mountains (drop)'), 'right');
-  assert.equal(await field(page).inputValue(), '');
-  assert.equal(await page.getByText(NOT_SENT, { exact: true }).count(), 0);
-  assert.equal(await page.getByText('Lost in the mountains (status)', { exact: true }).count(), 0);
+  await byRole(page, 'button', en['chat-message--retry']).last().click();
+  await until(async () => (await page.getByText(NOT_SENT, { exact: true }).count()) === 0, {
+    timeoutMs: 15_000,
+    message: 'both delivered',
+  });
+  for (const mode of ['status', 'drop']) {
+    assert.equal(await bubbleSide(page, `Lost in the mountains (${mode})`), 'right');
+    assert.equal(
+      await page
+        .getByText(`Lost in the mountains (${mode})`, { exact: true })
+        .filter({ visible: true })
+        .count(),
+      1,
+    );
+  }
+});
+
+test('a text not sent and the text being typed are still there after a restart; the text then goes once', async ({
+  t,
+}) => {
+  await loggedIn(t, t.page, TRAVELLER);
+  const page = t.page;
+  await openChats(page);
+  await openConversation(page, 'Ayşe Demir');
+  await t.backend.fail({
+    path: `/Agency/5/Chat/Messages/${GUIDE_CHAT_ID}`,
+    count: 50,
+    status: 503,
+    mode: 'status',
+  });
+  await send(page, 'Kept on the phone');
+  await page.getByText(NOT_SENT, { exact: true }).waitFor({ timeout: 15_000 });
+  await field(page).fill('Half a thought');
+  // The app is closed and started again (the login stays on the device).
+  await page.reload();
+  await t.backend.reset();
+  await byRole(page, 'button', en['menu--my-messages']).waitFor();
+  await openChats(page);
+  await openConversation(page, 'Ayşe Demir');
+  assert.equal(await field(page).inputValue(), 'Half a thought');
+  assert.equal(await bubbleSide(page, 'Kept on the phone'), 'right');
+  // Back with a working server, it goes out by itself, once.
+  await until(async () => (await page.getByText(NOT_SENT, { exact: true }).count()) === 0, {
+    timeoutMs: 15_000,
+    message: 'delivered',
+  });
+  await until(
+    async () =>
+      (await t.backend.log()).filter(
+        (e) => e.method === 'POST' && e.path === `/Agency/5/Chat/Messages/${GUIDE_CHAT_ID}`,
+      ).length === 1,
+    { message: 'one send after the restart' },
+  );
+  await page.getByText(en['chat-message--sending'], { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(
+    await page.getByText('Kept on the phone', { exact: true }).filter({ visible: true }).count(),
+    1,
+  );
+  await t.shot('after-restart');
 });
 
 test('a long conversation opens at its newest message and reads back into its older part', async ({

@@ -24,8 +24,11 @@ export function ownSenderId(user: UserData): number | undefined {
   return undefined;
 }
 
+/** Marks of an own text the server has not confirmed yet. */
+export type DeliveryMark = 'pending' | 'failed';
+
 /** One entry of the conversation: the message and a key that stays with it. */
-export type MessageEntry = { key: string; message: ChatMessage };
+export type MessageEntry = { key: string; message: ChatMessage; mark?: DeliveryMark };
 
 /** A row of the list: an entry, or an empty row for an answer entry that is not a message. */
 export type MessageRow = MessageEntry | { key: string; message: null };
@@ -65,19 +68,29 @@ function loadedRow(loaded: LoadedMessages, index: number): MessageRow {
   return row;
 }
 
-/** The conversation: what was loaded, then what arrived live since. */
-export type Conversation = { loaded: LoadedMessages; live: readonly MessageEntry[] };
+/**
+ * The conversation: what was loaded, then what arrived live since, then the user's own texts
+ * the list does not hold yet (on their way, not sent, or sent and not echoed).
+ */
+export type Conversation = {
+  loaded: LoadedMessages;
+  live: readonly MessageEntry[];
+  outbox?: readonly MessageEntry[];
+};
 
 /**
  * The conversation newest first, the order an inverted list reads it in, as a view that looks
  * each row up when it is read (no reversed copy).
  */
-export function newestFirst({ loaded, live }: Conversation): ArrayLike<MessageRow> {
-  const count = loaded.answer.length + live.length;
-  const rowAt = (i: number): MessageRow =>
-    i < live.length
-      ? live[live.length - 1 - i]
-      : loadedRow(loaded, loaded.answer.length - 1 - (i - live.length));
+export function newestFirst({ loaded, live, outbox = [] }: Conversation): ArrayLike<MessageRow> {
+  const count = loaded.answer.length + live.length + outbox.length;
+  const rowAt = (i: number): MessageRow => {
+    if (i < outbox.length) return outbox[outbox.length - 1 - i];
+    const j = i - outbox.length;
+    return j < live.length
+      ? live[live.length - 1 - j]
+      : loadedRow(loaded, loaded.answer.length - 1 - (j - live.length));
+  };
   return new Proxy({ length: count } as ArrayLike<MessageRow>, {
     get(target, property) {
       if (typeof property !== 'string') return undefined;
@@ -89,9 +102,25 @@ export function newestFirst({ loaded, live }: Conversation): ArrayLike<MessageRo
 }
 
 /** A message delivered live; its id is a random fraction that only tells entries apart. */
-export function liveEntry(event: NewMessageEvent, date: string, random: number): MessageEntry {
-  return {
-    key: `h${random}`,
-    message: { id: random, fromId: event.fromId, message: event.text, date },
+export function liveEntry(
+  event: NewMessageEvent,
+  date: string,
+  random: number,
+  key = `h${random}`,
+): MessageEntry {
+  return { key, message: { id: random, fromId: event.fromId, message: event.text, date } };
+}
+
+/** An own text from the outbox as a row; the key stays when its echo takes its place. */
+export function outboxEntry(
+  entry: { key: string; text: string; state: 'pending' | 'failed' | 'sent' },
+  fromId: number,
+  date: string,
+): MessageEntry {
+  const row: MessageEntry = {
+    key: `o${entry.key}`,
+    message: { id: -1, fromId, message: entry.text, date },
   };
+  if (entry.state !== 'sent') row.mark = entry.state;
+  return row;
 }

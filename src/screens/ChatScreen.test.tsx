@@ -3,10 +3,13 @@ import { FlatList, StyleSheet } from 'react-native';
 import { ApiError, ChatService, RequestTimeoutError, type Chat, type ChatMessage } from '@/api';
 import type { UserData } from '@/store';
 import { initialAuthState } from '@/store/authSlice';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { requestMessages } from '@/features/chat/messagesRequest';
+import { outbox } from '@/features/chat/outbox';
+import { OUTBOX_KEY } from '@/features/chat/outboxStorage';
 import { ChatScreen } from './ChatScreen';
 import { renderChats } from '@testkit/render';
-import { running } from '@testkit/fakeSignalr';
+import { nextConnectionFails, running } from '@testkit/fakeSignalr';
 
 jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
 jest.mock('@/api', () => ({
@@ -92,8 +95,11 @@ const hub = () => running()[0];
 const field = () => screen.getByPlaceholderText('Message...');
 const generic = ['Warning', expect.stringContaining('technical difficulties')];
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // A new device: nothing kept from the test before.
+  outbox.clear();
+  await AsyncStorage.removeItem(OUTBOX_KEY);
 });
 
 describe('conversation title', () => {
@@ -300,22 +306,67 @@ describe('live messages', () => {
   });
 });
 
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+const write = (text: string) => {
+  fireEvent.changeText(field(), text);
+  fireEvent.press(sendButton());
+};
+
 describe('message box', () => {
-  it('clears at once and sends the text as it was; the list waits for the echo', async () => {
-    open();
+  /** Every send the server got: text and key. */
+  const sends = () => sendMessage.mock.calls.map(([, , text, key]) => `${text} ${key}`);
+
+  it('clears at once, shows the text at the right as on its way, and sends it with a key', async () => {
+    open({ send: () => new Promise(() => undefined) });
     await screen.findByText('Hello John');
-    fireEvent.changeText(field(), '  See you <3  ');
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    write('  See you <3  ');
     expect(field().props.value).toBe('');
-    expect(sendMessage).toHaveBeenCalledWith(5, 2, '  See you <3  ');
-    expect(bubbles()).toHaveLength(4);
+    expect(bubbles().at(-1)).toBe('right blue   See you <3  ');
+    expect(screen.getByText('Sending…')).toBeTruthy();
+    expect(screen.getByLabelText('Your message is being sent')).toBeTruthy();
+    await waitFor(() =>
+      expect(sendMessage).toHaveBeenCalledWith(5, 2, '  See you <3  ', expect.any(String)),
+    );
+    expect(sendMessage.mock.calls[0][3]).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it('the keyboard submit key sends too; an empty field still sends', async () => {
+  it.each([
+    ['the echo comes first', ['echo', 'answer']],
+    ['the answer comes first', ['answer', 'echo']],
+  ])('a sent text shows once, as a normal bubble: %s', async (_label, order) => {
+    let answer: (value: unknown) => void = () => undefined;
+    open({ send: () => new Promise((resolve) => (answer = resolve)) });
+    await screen.findByText('Hello John');
+    write('On my way');
+    await waitFor(() => expect(sendMessage).toHaveBeenCalled());
+    for (const step of order) {
+      if (step === 'echo') hub().emit('NewMessage', 2, 101, 'On my way');
+      else await act(async () => answer({ id: 99, fromId: 101, message: 'On my way' }));
+    }
+    expect(bubbles().slice(-2)).toEqual(['left green No date at all', 'right blue On my way']);
+    expect(screen.queryByText('Sending…')).toBeNull();
+  });
+
+  it('an echo of an equal text delivers the oldest one on its way', async () => {
+    open({ send: () => new Promise(() => undefined) });
+    await screen.findByText('Hello John');
+    write('ok');
+    write('ok');
+    expect(screen.getAllByText('Sending…')).toHaveLength(2);
+    hub().emit('NewMessage', 2, 101, 'ok');
+    expect(bubbles().slice(-2)).toEqual(['right blue ok', 'right blue ok']);
+    expect(screen.getAllByText('Sending…')).toHaveLength(1);
+    // Someone else's "ok" is theirs: it delivers nothing of mine.
+    hub().emit('NewMessage', 2, 1007, 'ok');
+    expect(screen.getAllByText('Sending…')).toHaveLength(1);
+  });
+
+  it('the keyboard submit key sends too; an empty field still sends, with nothing shown', async () => {
     open();
     await screen.findByText('Hello John');
     fireEvent(field(), 'submitEditing');
     expect(sendMessage).toHaveBeenCalledWith(5, 2, '');
+    expect(bubbles()).toHaveLength(4);
   });
 
   it.each([
@@ -327,40 +378,124 @@ describe('message box', () => {
       ),
     ],
     ['no answer', new RequestTimeoutError('POST', '/x', 30_000)],
-  ])('after %s the text comes back with a note', async (_label, error) => {
-    let fail: (e: unknown) => void = () => undefined;
-    open({ send: () => new Promise((_resolve, reject) => (fail = reject)) });
-    await screen.findByText('Hello John');
-    fireEvent.changeText(field(), 'Where is the bus?');
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(field().props.value).toBe('');
-    await act(async () => fail(error));
-    expect(field().props.value).toBe('Where is the bus?');
-    expect(screen.getByText('Your message was not sent. Please try again.')).toBeTruthy();
-    // Typing again takes the note away.
-    fireEvent.changeText(field(), 'Where is the bus?!');
-    expect(screen.queryByText('Your message was not sent. Please try again.')).toBeNull();
-  });
+  ])(
+    'after %s the bubble says not sent; Retry sends it again with its key',
+    async (_label, error) => {
+      const fails: ((e: unknown) => void)[] = [];
+      open({ send: () => new Promise((_resolve, reject) => fails.push(reject)) });
+      await screen.findByText('Hello John');
+      write('Where is the bus?');
+      write('And the guide?');
+      await waitFor(() => expect(fails).toHaveLength(1));
+      // Both on their way, one after the other.
+      expect(screen.getAllByText('Sending…')).toHaveLength(2);
+      await act(async () => fails[0](error));
+      expect(field().props.value).toBe('');
+      expect(screen.getAllByText('Not sent')).toHaveLength(2);
+      expect(screen.getAllByLabelText('Your message was not sent')).toHaveLength(2);
+      expect(bubbles().slice(-2)).toEqual([
+        'right blue Where is the bus?',
+        'right blue And the guide?',
+      ]);
 
-  it('a failed send does not overwrite what the user typed since', async () => {
+      sendMessage.mockImplementation(() => Promise.resolve({ id: 50 }));
+      fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[1]);
+      await waitFor(() => expect(sendMessage).toHaveBeenCalledTimes(3));
+      await waitFor(() => expect(screen.queryByText('Not sent')).toBeNull());
+      const [first, second, third] = sends();
+      expect(first.startsWith('Where is the bus? ')).toBe(true);
+      expect([second, third]).toEqual([first, expect.stringMatching(/^And the guide\? /)]);
+      expect(bubbles().slice(-2)).toEqual([
+        'right blue Where is the bus?',
+        'right blue And the guide?',
+      ]);
+    },
+  );
+
+  it('a failed send does not touch what the user typed since', async () => {
     let fail: (e: unknown) => void = () => undefined;
     open({ send: () => new Promise((_resolve, reject) => (fail = reject)) });
     await screen.findByText('Hello John');
-    fireEvent.changeText(field(), 'first');
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    write('first');
     fireEvent.changeText(field(), 'second, half typed');
+    await waitFor(() => expect(sendMessage).toHaveBeenCalled());
     await act(async () => fail(new RequestTimeoutError('POST', '/x', 30_000)));
     expect(field().props.value).toBe('second, half typed');
+    expect(screen.getByText('Not sent')).toBeTruthy();
   });
 
-  it('a successful send leaves the field empty', async () => {
+  it('the text being typed is kept when the conversation is left, and cleared once sent', async () => {
+    const first = open();
+    await screen.findByText('Hello John');
+    fireEvent.changeText(field(), 'Half a tho');
+    first.unmount();
     open();
     await screen.findByText('Hello John');
-    fireEvent.changeText(field(), 'ok');
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(field().props.value).toBe('Half a tho');
+    fireEvent.press(sendButton());
     await waitFor(() => expect(sendMessage).toHaveBeenCalled());
-    await act(async () => undefined);
+    screen.unmount();
+    open();
+    await screen.findByText('Hello John');
     expect(field().props.value).toBe('');
-    expect(screen.queryByText('Your message was not sent. Please try again.')).toBeNull();
+  });
+
+  it('a text not sent is still there when the conversation is opened again', async () => {
+    const first = open({ send: () => Promise.reject(new RequestTimeoutError('POST', '/x', 1)) });
+    await screen.findByText('Hello John');
+    write('Kept for later');
+    await screen.findByText('Not sent');
+    first.unmount();
+    open({ send: () => new Promise(() => undefined) });
+    await screen.findByText('Hello John');
+    expect(bubbles().at(-1)).toBe('right blue Kept for later');
+    // Opening the conversation brings the hub up: the text goes out again.
+    await screen.findByText('Sending…');
+  });
+});
+
+describe('after the hub was down', () => {
+  it('the messages are read again: what came meanwhile shows, nothing twice', async () => {
+    const sent: ((value: unknown) => void)[] = [];
+    open({ send: () => new Promise((resolve) => sent.push(resolve)) });
+    await screen.findByText('Hello John');
+    hub().emit('NewMessage', 2, 1007, 'live before the drop');
+    write('mine, answered');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => sent[0]({ id: 11 }));
+    write('mine, answer lost');
+    await waitFor(() => expect(sent).toHaveLength(2));
+    // Meanwhile the server stored both texts and one from the guide.
+    readMessages.mockResolvedValue([
+      ...messages,
+      { id: 10, fromId: 1007, message: 'live before the drop', date: '' },
+      { id: 11, fromId: 101, message: 'mine, answered', date: '' },
+      { id: 12, fromId: 1007, message: 'while you were away', date: '' },
+      { id: 13, fromId: 101, message: 'mine, answer lost', date: '' },
+    ]);
+    hub().lose();
+    await waitFor(() => expect(readMessages).toHaveBeenCalledTimes(2), { timeout: 3000 });
+    await screen.findByText('while you were away');
+    expect(bubbles().slice(-4)).toEqual([
+      'left green live before the drop',
+      'right blue mine, answered',
+      'left green while you were away',
+      'right blue mine, answer lost',
+    ]);
+    expect(screen.queryByText('Sending…')).toBeNull();
+  });
+
+  it('a first start that failed counts as a drop: once up, the messages are read again', async () => {
+    nextConnectionFails.push(new Error('hub not reachable'));
+    open();
+    await screen.findByText('Hello John');
+    readMessages.mockResolvedValue([
+      ...messages,
+      { id: 20, fromId: 1007, message: 'sent before you were connected', date: '' },
+    ]);
+    expect(
+      await screen.findByText('sent before you were connected', {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(readMessages).toHaveBeenCalledTimes(2);
   });
 });

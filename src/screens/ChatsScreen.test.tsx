@@ -5,6 +5,11 @@ import type { UserData } from '@/store';
 import { ChatsScreen } from './ChatsScreen';
 import { renderChats } from '@testkit/render';
 import { built, running } from '@testkit/fakeSignalr';
+import * as NetInfo from '@react-native-community/netinfo';
+
+// The root mock of NetInfo (see __mocks__) lets the test set the verdict.
+type NetInfoMock = typeof import('../../__mocks__/@react-native-community/netinfo');
+const { __setInternetReachable } = NetInfo as unknown as NetInfoMock;
 
 jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
 jest.mock('@/api', () => ({
@@ -239,5 +244,76 @@ describe('live last messages', () => {
     await act(async () => answer([agencyChat]));
     expect(await screen.findByText('Shuttle every hour')).toBeTruthy();
     expect(screen.queryByText('too early')).toBeNull();
+  });
+});
+
+describe('a hub connection that closed', () => {
+  const hub = () => built[0];
+  const starts = () => hub().calls.filter((call) => call === 'start').length;
+  /** Runs the fake clock forward and lets the starts it fires settle. */
+  const pass = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+  afterEach(() => jest.useRealTimers());
+
+  it('is started again with waits doubling from 1 s to at most 30 s, while the screen is open', async () => {
+    open();
+    await screen.findByText('Agency');
+    jest.useFakeTimers();
+    hub().failStarts.push(...Array.from({ length: 8 }, () => new Error('offline')));
+    hub().lose();
+    const waits: number[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      const before = starts();
+      let waited = 0;
+      while (starts() === before && waited < 60_000) {
+        await pass(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000]);
+    screen.unmount();
+    const after = starts();
+    await pass(120_000);
+    expect(starts()).toBe(after);
+  });
+
+  it('back on a network it is started at once', async () => {
+    open();
+    await screen.findByText('Agency');
+    jest.useFakeTimers();
+    hub().failStarts.push(new Error('offline'));
+    hub().lose();
+    await pass(1000);
+    const before = starts();
+    act(() => __setInternetReachable(false));
+    act(() => __setInternetReachable(true));
+    await pass(0);
+    expect(starts()).toBe(before + 1);
+  });
+
+  it('once it is back, the list is read again and shows what came meanwhile', async () => {
+    open();
+    await screen.findByText('Agency');
+    read.mockResolvedValue([
+      {
+        ...agencyChat,
+        agencyChat: {
+          lastMessage: { id: 9, fromId: 9000, message: 'Pick-up moved to 8:30', date: '' },
+        },
+      },
+      guideChat,
+    ]);
+    hub().lose();
+    expect(await screen.findByText('Pick-up moved to 8:30', {}, { timeout: 3000 })).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Shuttle every hour')).toBeNull();
+  });
+
+  it('a reconnection by the client itself reads the list again too', async () => {
+    open();
+    await screen.findByText('Agency');
+    hub().reconnect();
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
   });
 });

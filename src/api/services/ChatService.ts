@@ -1,5 +1,5 @@
 import type { Chat, ChatMessage } from '@/api/models';
-import { GET, GET_LIST, POST } from './operation';
+import { GET, GET_LIST, POST_ONCE } from './operation';
 
 export class ChatService {
   static read(agencyId: number) {
@@ -12,8 +12,11 @@ export class ChatService {
   static readMessages(agencyId: number, chatId: number) {
     return GET_LIST<ChatMessage>(`/Agency/${agencyId}/Chat/${chatId}/Messages`);
   }
-  /** The text goes out as a JSON string; "Messages" stands before the chat id here. */
-  static sendMessage(agencyId: number, chatId: number, body: string) {
-    return POST<unknown>(`/Agency/${agencyId}/Chat/Messages/${chatId}`, body);
+  /**
+   * The text goes out as a JSON string; "Messages" stands before the chat id here. The key,
+   * one per text and the same for each of its re-sends, lets the server store it once.
+   */
+  static sendMessage(agencyId: number, chatId: number, body: string, idempotencyKey?: string) {
+    return POST_ONCE<unknown>(`/Agency/${agencyId}/Chat/Messages/${chatId}`, body, idempotencyKey);
   }
 }

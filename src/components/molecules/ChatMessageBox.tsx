@@ -1,61 +1,43 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { describeError } from '@/domain/describeError';
-import { ButtonAtom, TextAtom, TextInputAtom } from '@/components/atoms';
+import { ButtonAtom, TextInputAtom } from '@/components/atoms';
 import { colors } from '@/components/theme';
 
 export type ChatMessageBoxProps = {
-  /** Sends the text; rejects when it was not sent (an error answer or no answer). */
-  onSend: (text: string) => Promise<unknown>;
+  /** Takes the text: it shows in the conversation at once, marked until the server has it. */
+  onSend: (text: string) => void;
+  /** The text being typed when the conversation was last left; the field starts with it. */
+  draft?: string;
+  /** Every change of the field, kept as the draft. */
+  onDraft?: (text: string) => void;
 };
 
-/**
- * The field and Send. The field clears at once; the message shows up when the hub echoes it.
- * A failed send puts the text back, if the field is still empty, with a short note, so a message
- * typed where the network is poor is not lost.
- */
-export function ChatMessageBox({ onSend }: ChatMessageBoxProps) {
+/** The field and Send. The field clears at once. */
+export function ChatMessageBox({ onSend, draft = '', onDraft }: ChatMessageBoxProps) {
   const { t } = useTranslation();
-  const [text, setText] = useState('');
-  const [notSent, setNotSent] = useState(false);
-  // What the field holds now, for answers that arrive later.
-  const current = useRef('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [text, setText] = useState(draft);
+  // What the field holds now, for a send from the keyboard's submit key.
+  const current = useRef(draft);
 
-  const change = useCallback((value: string) => {
-    current.current = value;
-    setText(value);
-    setNotSent(false);
-  }, []);
+  const change = useCallback(
+    (value: string) => {
+      current.current = value;
+      setText(value);
+      onDraft?.(value);
+    },
+    [onDraft],
+  );
 
   const send = useCallback(() => {
     const sent = current.current;
-    change('');
-    onSend(sent).catch((error: unknown) => {
-      console.warn('[CHAT] message not sent:', describeError(error));
-      if (!mounted.current || sent === '' || current.current !== '') return;
-      current.current = sent;
-      setText(sent);
-      setNotSent(true);
-    });
-  }, [change, onSend]);
+    current.current = '';
+    setText('');
+    onSend(sent);
+  }, [onSend]);
 
   return (
     <View style={styles.box}>
-      {notSent ? (
-        <View accessibilityRole="alert" accessibilityLiveRegion="polite">
-          <TextAtom weight="Regular" style={styles.note}>
-            {t('chat-message-box--not-sent')}
-          </TextAtom>
-        </View>
-      ) : null}
       <View style={styles.row}>
         <TextInputAtom
           value={text}
@@ -77,5 +59,4 @@ const styles = StyleSheet.create({
   // The field gives way (a browser input keeps a wide minimum otherwise), so Send stays whole.
   field: { flex: 1, minWidth: 0 },
   button: { paddingVertical: 6, flexShrink: 0 },
-  note: { color: '#c62828', fontSize: 13, marginBottom: 4 },
 });

@@ -18,6 +18,8 @@ import { colors } from '@/components/theme';
 export type ChatMessagesOrganismProps = {
   conversation: Conversation;
   isOwn: (message: ChatMessage) => boolean;
+  /** Sends the texts not sent again. */
+  onRetry?: () => void;
 };
 
 /** Farther than this from the newest message, the user is reading back and is left alone. */
@@ -31,7 +33,7 @@ const FIRST_ROWS = 12;
  * only the messages near it, however long the conversation; it reads the rows through a view
  * that looks each one up when drawn.
  */
-export function ChatMessagesOrganism({ conversation, isOwn }: ChatMessagesOrganismProps) {
+export function ChatMessagesOrganism({ conversation, isOwn, onRetry }: ChatMessagesOrganismProps) {
   const rows = useMemo(() => newestFirst(conversation), [conversation]);
   const list = useRef<FlatList<MessageRow>>(null);
   const offset = useRef(0);
@@ -68,9 +70,14 @@ export function ChatMessagesOrganism({ conversation, isOwn }: ChatMessagesOrgani
   const renderItem = useCallback<ListRenderItem<MessageRow>>(
     ({ item }) =>
       item.message ? (
-        <ChatMessageMolecule message={item.message} own={isOwn(item.message)} />
+        <ChatMessageMolecule
+          message={item.message}
+          own={isOwn(item.message)}
+          mark={'mark' in item ? item.mark : undefined}
+          onRetry={onRetry}
+        />
       ) : null,
-    [isOwn],
+    [isOwn, onRetry],
   );
   return (
     <View style={styles.column}>

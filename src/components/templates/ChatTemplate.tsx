@@ -7,19 +7,31 @@ import { ChatMessagesOrganism } from '@/components/organisms/ChatMessagesOrganis
 export type ChatTemplateProps = {
   conversation: Conversation;
   isOwn: (message: ChatMessage) => boolean;
-  onSend: (text: string) => Promise<unknown>;
+  onSend: (text: string) => void;
+  /** Sends the texts not sent again. */
+  onRetry: () => void;
+  /** The text being typed when the conversation was last left. */
+  draft: string;
+  onDraft: (text: string) => void;
 };
 
 /** The messages take all free height; the message box stays at the bottom, above the keyboard. */
-export function ChatTemplate({ conversation, isOwn, onSend }: ChatTemplateProps) {
+export function ChatTemplate({
+  conversation,
+  isOwn,
+  onSend,
+  onRetry,
+  draft,
+  onDraft,
+}: ChatTemplateProps) {
   return (
     <KeyboardAvoidingView
       style={styles.column}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       keyboardVerticalOffset={Platform.OS === 'ios' ? 90 : 0}
     >
-      <ChatMessagesOrganism conversation={conversation} isOwn={isOwn} />
-      <ChatMessageBox onSend={onSend} />
+      <ChatMessagesOrganism conversation={conversation} isOwn={isOwn} onRetry={onRetry} />
+      <ChatMessageBox onSend={onSend} draft={draft} onDraft={onDraft} />
     </KeyboardAvoidingView>
   );
 }
