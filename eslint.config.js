@@ -143,16 +143,6 @@ module.exports = defineConfig([
       'no-restricted-imports': 'off',
     },
   },
-  {
-    // Screens whose requests are being moved into src/features by their own rewrite.
-    files: [
-      'src/screens/ChatScreen.tsx',
-      'src/screens/ChatsScreen.tsx',
-    ],
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: zones(['screensCallThroughFeatures']) }],
-    },
-  },
   // (end of the temporary allow-list; the circles' part of it is in .dependency-cruiser.cjs)
   {
     files: ['src/domain/**/*.{ts,tsx}'],
