@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Everything in src/api but the wire types and the token provider (pictures need the header).
+// Everything in src/api but the wire types and the token provider (its own zones say who may ask it).
 const apiCalls = [
   './src/api/services',
   './src/api/core',
@@ -60,8 +60,9 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/components',
-              from: ['./src/screens', './src/features', ...apiCalls],
-              message: 'Views take props and give callbacks: no screens, flows or server calls.',
+              from: ['./src/screens', './src/features', ...apiCalls, './src/api/tokenProvider.ts'],
+              message:
+                'Views take props and give callbacks: no screens, flows, server calls or tokens.',
             },
             {
               target: './src/domain',

@@ -106,6 +106,28 @@ it('forgets one unreadable picture on the device too', async () => {
   await expect(freshStart().storedPicture(ADDRESS)).resolves.toBeNull();
 });
 
+const NEW_BYTES = new Uint8Array([137, 80, 78, 71, 13, 10]);
+
+it.each<[string, () => Promise<Response>, Uint8Array | null, Uint8Array | null]>([
+  ['404', async () => new Response('gone', { status: 404 }), null, null],
+  ['410', async () => new Response('gone', { status: 410 }), null, null],
+  ['401', async () => new Response('no', { status: 401 }), null, BYTES],
+  ['500', async () => new Response('oops', { status: 500 }), null, BYTES],
+  ['no network', () => Promise.reject(new TypeError('Failed to fetch')), null, BYTES],
+  ['new bytes', async () => new Response(NEW_BYTES), NEW_BYTES, NEW_BYTES],
+])(
+  'a recheck answered %s: only the server drops a kept picture',
+  async (_name, answer, yielded, kept) => {
+    await freshStart().loadPicture(ADDRESS, HEADERS);
+    fetchMock.mockImplementationOnce(answer);
+    const store = freshStart();
+    await expect(bytesOf(await store.recheckPicture(ADDRESS, HEADERS))).resolves.toEqual(yielded);
+    expect(fetchMock).toHaveBeenLastCalledWith(ADDRESS, { headers: HEADERS });
+    await expect(bytesOf(await store.storedPicture(ADDRESS))).resolves.toEqual(kept);
+    await expect(bytesOf(await freshStart().storedPicture(ADDRESS))).resolves.toEqual(kept);
+  },
+);
+
 it('loads from the network when the browser refuses Cache Storage', async () => {
   fakeCaches.refuse = true;
   const store = freshStart();

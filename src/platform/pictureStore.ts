@@ -75,7 +75,7 @@ export function loadPicture(address: string, headers: Record<string, string>): P
   return request;
 }
 
-/** Drops a kept picture whose bytes turned out unreadable: the next drawing asks the server. */
+/** Drops a kept picture; only for one the server says is gone (see recheckPicture). */
 export async function forgetPicture(address: string): Promise<void> {
   inMemory.delete(address);
   try {
@@ -83,6 +83,38 @@ export async function forgetPicture(address: string): Promise<void> {
   } catch {
     // nothing kept, or storage refused
   }
+}
+
+// Answers by which the server says a picture is no longer there.
+const GONE = new Set([404, 410]);
+
+/**
+ * Asks the server again for a picture whose kept bytes could not be drawn. New bytes replace
+ * the kept ones and are returned; a "gone" answer drops the kept copy; any other outcome (no
+ * network, a refused token, a server fault) keeps it, so nothing shown once is lost offline.
+ */
+export async function recheckPicture(
+  address: string,
+  headers: Record<string, string>,
+): Promise<Blob | null> {
+  const at = generation;
+  let blob: Blob;
+  try {
+    const response = await globalThis.fetch(address, { headers });
+    if (GONE.has(response.status)) {
+      await forgetPicture(address);
+      return null;
+    }
+    if (!response.ok) return null;
+    blob = await response.blob();
+  } catch {
+    return null; // no answer, or it broke off
+  }
+  if (at === generation) {
+    remember(address, blob);
+    await toDisk(address, blob);
+  }
+  return blob;
 }
 
 /** Drops every kept picture (log-out: the next user must not see the last one's guides). */
