@@ -101,9 +101,7 @@ describe('browser', () => {
   /** The <img>s load as the browser would load them; the one drawn visibly, if any. */
   const shownUri = () => {
     images().forEach((img) => fireEvent(img, 'load'));
-    return images().find((img) => img.props.style.opacity !== 0)?.props.src as
-      | string
-      | undefined;
+    return images().find((img) => img.props.style.opacity !== 0)?.props.src as string | undefined;
   };
 
   it.each([
