@@ -106,27 +106,20 @@ it('forgets one unreadable picture on the device too', async () => {
   await expect(freshStart().storedPicture(ADDRESS)).resolves.toBeNull();
 });
 
-const NEW_BYTES = new Uint8Array([137, 80, 78, 71, 13, 10]);
+it('drops bytes the server has just sent that cannot be drawn, never a copy kept from before', async () => {
+  const first = freshStart();
+  await first.dropUnreadable(ADDRESS, await first.loadPicture(ADDRESS, HEADERS));
+  await expect(first.storedPicture(ADDRESS)).resolves.toBeNull();
+  await expect(freshStart().storedPicture(ADDRESS)).resolves.toBeNull();
 
-it.each<[string, () => Promise<Response>, Uint8Array | null, Uint8Array | null]>([
-  ['404', async () => new Response('gone', { status: 404 }), null, null],
-  ['410', async () => new Response('gone', { status: 410 }), null, null],
-  ['401', async () => new Response('no', { status: 401 }), null, BYTES],
-  ['500', async () => new Response('oops', { status: 500 }), null, BYTES],
-  ['no network', () => Promise.reject(new TypeError('Failed to fetch')), null, BYTES],
-  ['new bytes', async () => new Response(NEW_BYTES), NEW_BYTES, NEW_BYTES],
-])(
-  'a recheck answered %s: only the server drops a kept picture',
-  async (_name, answer, yielded, kept) => {
-    await freshStart().loadPicture(ADDRESS, HEADERS);
-    fetchMock.mockImplementationOnce(answer);
-    const store = freshStart();
-    await expect(bytesOf(await store.recheckPicture(ADDRESS, HEADERS))).resolves.toEqual(yielded);
-    expect(fetchMock).toHaveBeenLastCalledWith(ADDRESS, { headers: HEADERS });
-    await expect(bytesOf(await store.storedPicture(ADDRESS))).resolves.toEqual(kept);
-    await expect(bytesOf(await freshStart().storedPicture(ADDRESS))).resolves.toEqual(kept);
-  },
-);
+  await first.loadPicture(ADDRESS, HEADERS);
+  const restarted = freshStart();
+  const kept = await restarted.loadPicture(ADDRESS, HEADERS);
+  await restarted.dropUnreadable(ADDRESS, kept);
+  await expect(bytesOf(await restarted.storedPicture(ADDRESS))).resolves.toEqual(BYTES);
+  await expect(bytesOf(await freshStart().storedPicture(ADDRESS))).resolves.toEqual(BYTES);
+  expect(fetchMock).toHaveBeenCalledTimes(2);
+});
 
 it('loads from the network when the browser refuses Cache Storage', async () => {
   fakeCaches.refuse = true;

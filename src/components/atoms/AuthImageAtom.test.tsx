@@ -181,18 +181,18 @@ describe('browser', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  it('unreadable picture bytes leave the empty area', async () => {
+  it('unreadable picture bytes leave the empty area; a later drawing asks the server again', async () => {
     provider.mockResolvedValue('abc');
     fetchMock.mockImplementation(async () => new Response('<html>not a picture</html>'));
     const view = render(<WebAuthImageAtom url={URL_PATH} style={style} />);
     await settle();
-    // The browser cannot draw them, also not as the server sends them again when asked.
-    for (let round = 0; round < 3; round += 1) {
-      images().forEach((img) => fireEvent(img, 'error'));
-      await settle();
-    }
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    fireEvent(images()[0], 'error');
+    await settle();
     expect(images()).toEqual([]);
     expect(view.toJSON()).toMatchObject({ type: 'View', props: { style } });
+    view.unmount();
+    render(<WebAuthImageAtom url={URL_PATH} style={style} />);
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });

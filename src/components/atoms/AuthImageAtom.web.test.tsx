@@ -2,14 +2,14 @@
 // in which the device's copy, the token, the server's answer and the <img> events arrive
 // differs between engines (WebKit reads a blob URL late and reports errors late).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { loadPicture, recheckPicture, storedPicture } from '@/platform/pictureStore';
+import { dropUnreadable, loadPicture, storedPicture } from '@/platform/pictureStore';
 import { setPictureTokenSource } from '@/platform/pictureToken';
 import { AuthImageAtom } from './AuthImageAtom.web';
 
 jest.mock('@/platform/pictureStore', () => ({
   storedPicture: jest.fn(),
   loadPicture: jest.fn(),
-  recheckPicture: jest.fn(),
+  dropUnreadable: jest.fn(),
   clearStoredPictures: jest.fn(),
 }));
 
@@ -31,7 +31,6 @@ let trace: string[];
 let token: Deferred<string>;
 let stored: Deferred<Blob | null>;
 let fetched: Deferred<Blob>[];
-let rechecked: Deferred<Blob | null>;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -57,8 +56,6 @@ beforeEach(() => {
     fetched.push(next);
     return next.promise;
   });
-  rechecked = deferred();
-  jest.mocked(recheckPicture).mockReturnValue(rechecked.promise);
 });
 afterEach(() => {
   setPictureTokenSource(null);
@@ -73,7 +70,7 @@ const shownUrl = () =>
 
 /**
  * One step of a trace: "stored X" (the device's copy), "no copy", "token", "fetched X" (the
- * server's answer to the latest load), "rechecked X" / "rechecked none", "load N" / "error N"
+ * server's answer to the latest load), "load N" / "error N"
  * (the <img> of URL N), "address" (the element is given another picture), "unmount".
  */
 async function step(what: string, view: ReturnType<typeof render>) {
@@ -83,7 +80,6 @@ async function step(what: string, view: ReturnType<typeof render>) {
     if (verb === 'no') stored.resolve(null);
     if (verb === 'token') token.resolve('abc');
     if (verb === 'fetched') fetched[fetched.length - 1].resolve(blob(arg));
-    if (verb === 'rechecked') rechecked.resolve(arg === 'none' ? null : blob(arg));
     if (verb === 'address') view.rerender(<AuthImageAtom url={AGENCY} style={style} />);
     if (verb === 'unmount') view.unmount();
     if (verb === 'load' || verb === 'error') {
@@ -145,8 +141,8 @@ describe('blob URLs of the browser picture', () => {
     await run(steps);
     expect(trace).toEqual(expected);
     expect(shownUrl()).toBe(shown);
-    // None of these tells that a picture is broken: the server is not asked again.
-    expect(recheckPicture).not.toHaveBeenCalled();
+    // None of these tells that a picture is broken: nothing kept is dropped.
+    expect(dropUnreadable).not.toHaveBeenCalled();
   });
 
   it('before its token it shows the copy kept on the device, drawn only once loaded', async () => {
@@ -156,35 +152,17 @@ describe('blob URLs of the browser picture', () => {
     expect(shownUrl()).toBe('blob:test/1');
   });
 
-  it.each<[string, string[], string[], string | undefined]>([
-    [
-      'new bytes from the server are drawn instead',
-      ['stored K', 'token', 'fetched K', 'error 1', 'rechecked N', 'load 2'],
-      ['create 1', 'error 1', 'revoke 1', 'create 2', 'load 2'],
-      'blob:test/2',
-    ],
-    [
-      'no new bytes leave the area empty',
-      ['stored K', 'token', 'fetched K', 'error 1', 'rechecked none'],
-      ['create 1', 'error 1', 'revoke 1'],
-      undefined,
-    ],
+  it.each<[string, string[], string]>([
+    ['the copy from the device', ['stored K', 'error 1'], 'K'],
+    ["the server's bytes", ['no copy', 'token', 'fetched S', 'error 1'], 'S'],
   ])(
-    'bytes that cannot be drawn are asked of the server once: %s',
-    async (_name, steps, expected, shown) => {
+    'bytes that cannot be drawn (%s) leave the area empty; the store decides what to drop',
+    async (_name, steps, bytes) => {
       await run(steps);
-      expect(trace).toEqual(expected);
-      expect(shownUrl()).toBe(shown);
-      expect(recheckPicture).toHaveBeenCalledTimes(1);
-      expect(recheckPicture).toHaveBeenCalledWith(`http://127.0.0.1:5080/${TOUR}`, {
-        Authorization: 'Bearer abc',
-      });
+      expect(trace).toEqual(['create 1', 'error 1', 'revoke 1']);
+      expect(shownUrl()).toBeUndefined();
+      expect(dropUnreadable).toHaveBeenCalledTimes(1);
+      expect(dropUnreadable).toHaveBeenCalledWith(`http://127.0.0.1:5080/${TOUR}`, blob(bytes));
     },
   );
-
-  it('a copy that fails before any token is not asked of the server', async () => {
-    await run(['stored K', 'error 1']);
-    expect(trace).toEqual(['create 1', 'error 1', 'revoke 1']);
-    expect(recheckPicture).not.toHaveBeenCalled();
-  });
 });

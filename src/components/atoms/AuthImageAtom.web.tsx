@@ -1,10 +1,10 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { loadSettled, loadStarted } from '@/platform/loadSignals';
 import {
   clearStoredPictures,
+  dropUnreadable,
   loadPicture,
-  recheckPicture,
   storedPicture,
 } from '@/platform/pictureStore';
 import { usePictureToken } from '@/platform/pictureToken';
@@ -46,12 +46,6 @@ export function AuthImageAtom({ url, style }: AuthImageAtomProps) {
   useAuthImageLog(address, token);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [pictures] = useState(() => new BlobPictures(redraw));
-  const latest = useRef({ address, token });
-  useEffect(() => {
-    latest.current = { address, token };
-  });
-  // Addresses asked again after their bytes could not be drawn: once each.
-  const rechecked = useRef(new Set<string>());
 
   useEffect(() => () => pictures.close(), [pictures]);
   useEffect(() => pictures.drawn());
@@ -79,15 +73,8 @@ export function AuthImageAtom({ url, style }: AuthImageAtomProps) {
 
   const onError = (failedUrl: string) => {
     const failure = pictures.failed(failedUrl);
-    const now = latest.current;
-    if (!failure || failure.address !== now.address || now.token === null) return;
-    if (rechecked.current.has(failure.address)) return;
-    rechecked.current.add(failure.address);
-    // Only the server may say a kept picture is gone; new bytes from it are drawn instead.
-    void recheckPicture(failure.address, authHeaders(now.token)).then((blob) => {
-      if (blob !== null && latest.current.address === failure.address)
-        pictures.offer(failure.address, blob);
-    });
+    // The area stays empty; only bytes the server has just sent are dropped for that.
+    if (failure) void dropUnreadable(failure.address, failure.blob);
   };
 
   const shown = pictures.shown(address);

@@ -11,7 +11,7 @@ export type BlobPicture = {
   settled: boolean;
 };
 
-export type Failure = { address: string } | null;
+export type Failure = { address: string; blob: Blob } | null;
 
 export class BlobPictures {
   private entries: BlobPicture[] = [];
@@ -76,7 +76,7 @@ export class BlobPictures {
     const mattered = this.wantedUrl === url;
     if (mattered) this.wantedUrl = null;
     this.changed();
-    return mattered ? { address: entry.address } : null;
+    return mattered ? { address: entry.address, blob: entry.blob } : null;
   }
 
   /**
