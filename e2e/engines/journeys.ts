@@ -9,7 +9,7 @@ import { en, type TranslationTable } from '../../src/i18n/en';
 import { ru } from '../../src/i18n/ru';
 import { tr } from '../../src/i18n/tr';
 import { APP_STARTED_ATTRIBUTE } from '../../src/platform/screenShellNames';
-import { ANONYMOUS_GREY, type Login } from '../../testkit/journeys';
+import { ANONYMOUS_GREY, type Backend, type Login } from '../../testkit/journeys';
 import { serveFolder } from '../../testkit/local';
 import { until, type Name, type Tab } from './driver';
 import type { Site } from './site';
@@ -255,43 +255,59 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'chat: a message sent, one received live, and again after the hub dropped',
-    async run({ tab, site, shot }) {
-      await openApp(tab, site.appUrl);
-      await signIn(tab, await site.backend.login('Smith', 'V1001', 'engine-traveller'));
-      const guide = await site.backend.login('Guide', 'GD3003', 'engine-guide');
-      await openFromMenu(tab, 'menu--my-messages', en['navigation--chats']);
-      await tab.click({ role: 'button', name: /Ayşe Demir/ });
-      await tab.waitFor(heading('Chat With Ayşe Demir'));
-      await until(async () => (await hubConnections(site)) === 2, {
-        message: 'two hub connections',
-      });
-      await tab.type(
-        { role: 'textbox', name: en['chat-message-box--message'] },
-        'Is the museum open?',
+    name: 'chat: traveller and guide on two devices live; again after the hub dropped',
+    async run({ tab, site, shot, newDevice }) {
+      const guide = await newDevice();
+      const conversation = async (
+        device: Tab,
+        who: Parameters<Backend['login']>,
+        party: string,
+      ) => {
+        await openApp(device, site.appUrl);
+        const login = await site.backend.login(...who);
+        await signIn(device, login);
+        await openFromMenu(device, 'menu--my-messages', en['navigation--chats']);
+        await device.click({ role: 'button', name: new RegExp(party) });
+        await device.waitFor(heading(`Chat With ${party}`));
+        return login;
+      };
+      await conversation(tab, ['Smith', 'V1001', 'engine-traveller'], 'Ayşe Demir');
+      const guideLogin = await conversation(
+        guide,
+        ['Guide', 'GD3003', 'engine-guide'],
+        'John Smith',
       );
-      await tab.click(button(en['chat-message-box--send']));
-      await tab.waitForText('Is the museum open?');
-      await site.backend.waitForRequest(
+      await until(async () => (await hubConnections(site)) === 4, {
+        message: 'four hub connections',
+      });
+      const send = async (from: Tab, to: Tab, text: string) => {
+        await from.type({ role: 'textbox', name: en['chat-message-box--message'] }, text);
+        await from.click(button(en['chat-message-box--send']));
+        await from.waitForText(text);
+        await to.waitForText(text);
+      };
+      await send(tab, guide, 'Is the museum open?');
+      await send(guide, tab, 'Yes, from 9 to 5.');
+      await shot('traveller');
+      await shot('guide', guide);
+      const sent = (await site.backend.appRequests()).filter(
         (e) => e.method === 'POST' && e.path === '/Agency/5/Chat/Messages/2' && e.status === 200,
       );
-      const say = async (text: string) => {
-        const answer = await site.backend.request('POST', 'Agency/5/Chat/Messages/2', {
-          body: text,
-          token: guide.tokens.accessToken,
-        });
-        assert.equal(answer.status, 200);
-        await tab.waitForText(text);
-      };
-      await say('Yes, from 9 to 5.');
-      await shot('conversation');
+      assert.equal(sent.length, 2, 'each message stored once');
+
       const dropped = (await site.backend.hubDrop()) as { dropped: number };
-      assert.equal(dropped.dropped, 2);
-      await until(async () => (await hubConnections(site)) === 2, {
+      assert.equal(dropped.dropped, 4);
+      await until(async () => (await hubConnections(site)) === 4, {
         timeoutMs: 25_000,
-        message: 'both screens connected again',
+        message: 'every screen connected again',
       });
-      await say('Back online? Meet at the lobby.');
+      // Stored while the traveller's screen reconnects: delivered live, or re-read after it.
+      const answer = await site.backend.request('POST', 'Agency/5/Chat/Messages/2', {
+        body: 'Back online? Meet at the lobby.',
+        token: guideLogin.tokens.accessToken,
+      });
+      assert.equal(answer.status, 200);
+      await tab.waitForText('Back online? Meet at the lobby.');
     },
   },
   {
