@@ -128,11 +128,6 @@ module.exports = defineConfig([
   // TEMPORARY allow-list: files another change is rewriting now. The lead removes each entry
   // once that change is merged; nothing new goes here.
   {
-    // The authenticated picture asks the token provider (its bearer moves to a hook).
-    files: ['src/components/atoms/authImage.ts'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: zones(['viewsAskNoToken']) }] },
-  },
-  {
     // The menu's buttons take the stack's navigation (the menu becomes a table of routes).
     files: [
       'src/components/organisms/MenuButtonsOrganism.tsx',

@@ -82,8 +82,15 @@ function isText(bytes: Buffer): boolean {
   return !bytes.subarray(0, 8192).includes(0);
 }
 
-/** A finished copy of the shared export for a backend at `baseUrl`, in a folder of its own. */
-export async function exportFor(name: string, baseUrl: string): Promise<string> {
+/**
+ * A finished copy of the shared export for a backend at `baseUrl`, in a folder of its own.
+ * `prepare` may add to the copy before it is finished (the service worker then keeps it too).
+ */
+export async function exportFor(
+  name: string,
+  baseUrl: string,
+  prepare?: (dir: string) => void,
+): Promise<string> {
   const dir = join(BUILD_ROOT, name);
   rmSync(dir, { recursive: true, force: true });
   cpSync(BASE, dir, { recursive: true });
@@ -104,6 +111,7 @@ export async function exportFor(name: string, baseUrl: string): Promise<string> 
     replaced += 1;
   }
   if (replaced === 0) throw new Error(`the export in ${BASE} does not hold ${PLACEHOLDER}`);
+  prepare?.(dir);
   await finishWebExport(dir, { baseUrl });
   return dir;
 }

@@ -195,9 +195,8 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
   if (!html.includes(emptyRoot)) throw new Error(`${indexPath} has no empty <div id="root">`);
 
   const assets = exportedAssets(dir);
-  const pictures = [...assets.values()].filter((a) => a.width !== undefined).map((a) => a.uri);
   const server = await loadMenuServer(assets, options);
-  const { menus, paths, shells, css, styleId } = await server.renderMenus(pictures);
+  const { menus, paths, shells, css, styleId } = await server.renderMenus();
   const variants = server.firstScreen;
 
   const a = variants.MENU_ATTRIBUTE;

@@ -1,5 +1,4 @@
 import { AppRegistry } from 'react-native';
-import { markPicturesLoaded } from '@/platform/pictureCache';
 import { selectAuth, store, whenRestored } from '@/store';
 import { APP_STARTED_ATTRIBUTE, MENU_ATTRIBUTE, MENU_PATH, menuVariantOf } from './firstScreen';
 import type { runApp as Contract } from './runApp';
@@ -22,10 +21,7 @@ function takeMenuCopy(rootTag: HTMLElement): HTMLElement | null {
   copies.forEach((child) => {
     if (child !== copy) child.remove();
   });
-  if (!(copy instanceof HTMLElement)) return null;
-  const pictures = [...copy.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
-  markPicturesLoaded(pictures.filter((src) => src !== ''));
-  return copy;
+  return copy instanceof HTMLElement ? copy : null;
 }
 
 /**

@@ -7,6 +7,7 @@ import {
 import type { ComponentType } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { backArrow } from '@/components/atoms/BackArrowAtom';
 import { colors, fonts } from '@/components/theme';
 import type { TranslationKey } from '@/i18n';
 import { MenuScreen } from '@/screens/MenuScreen';
@@ -80,7 +81,11 @@ export function RootNavigation({ drawScreen }: { drawScreen?: ComponentType } = 
     ...headerLook,
     headerLeft: (props) =>
       props.canGoBack ? (
-        <HeaderBackButton {...props} accessibilityLabel={t('navigation--back')} />
+        <HeaderBackButton
+          {...props}
+          backImage={backArrow}
+          accessibilityLabel={t('navigation--back')}
+        />
       ) : null,
   };
   return (

@@ -106,6 +106,21 @@ it('forgets one unreadable picture on the device too', async () => {
   await expect(freshStart().storedPicture(ADDRESS)).resolves.toBeNull();
 });
 
+it('drops bytes the server has just sent that cannot be drawn, never a copy kept from before', async () => {
+  const first = freshStart();
+  await first.dropUnreadable(ADDRESS, await first.loadPicture(ADDRESS, HEADERS));
+  await expect(first.storedPicture(ADDRESS)).resolves.toBeNull();
+  await expect(freshStart().storedPicture(ADDRESS)).resolves.toBeNull();
+
+  await first.loadPicture(ADDRESS, HEADERS);
+  const restarted = freshStart();
+  const kept = await restarted.loadPicture(ADDRESS, HEADERS);
+  await restarted.dropUnreadable(ADDRESS, kept);
+  await expect(bytesOf(await restarted.storedPicture(ADDRESS))).resolves.toEqual(BYTES);
+  await expect(bytesOf(await freshStart().storedPicture(ADDRESS))).resolves.toEqual(BYTES);
+  expect(fetchMock).toHaveBeenCalledTimes(2);
+});
+
 it('loads from the network when the browser refuses Cache Storage', async () => {
   fakeCaches.refuse = true;
   const store = freshStart();

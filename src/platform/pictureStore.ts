@@ -8,6 +8,8 @@ const CACHE_NAME = 'veltro-pictures';
 const MAX_IN_MEMORY = 100;
 const inMemory = new Map<string, Blob>();
 const pending = new Map<string, Promise<Blob>>();
+// Pictures fetched from the server in this session, as opposed to copies kept from before.
+const fresh = new WeakSet<Blob>();
 // Bumped at every clear, so a load that was under way then is not stored afterwards.
 let generation = 0;
 
@@ -64,6 +66,7 @@ export function loadPicture(address: string, headers: Record<string, string>): P
       const response = await globalThis.fetch(address, { headers });
       if (!response.ok) throw new Error(`picture answered ${response.status}`);
       const blob = await response.blob();
+      fresh.add(blob);
       if (at === generation) {
         remember(address, blob);
         await toDisk(address, blob);
@@ -75,7 +78,7 @@ export function loadPicture(address: string, headers: Record<string, string>): P
   return request;
 }
 
-/** Drops a kept picture whose bytes turned out unreadable: the next drawing asks the server. */
+/** Drops a kept picture (see dropUnreadable). */
 export async function forgetPicture(address: string): Promise<void> {
   inMemory.delete(address);
   try {
@@ -83,6 +86,17 @@ export async function forgetPicture(address: string): Promise<void> {
   } catch {
     // nothing kept, or storage refused
   }
+}
+
+/**
+ * The browser could not draw `blob`. Bytes the server has just sent are its answer that there is
+ * no picture there: they go, and the next drawing asks again. A copy kept from an earlier visit
+ * stays (it was drawn before; a failed drawing of it says nothing about the picture).
+ */
+export async function dropUnreadable(address: string, blob: Blob): Promise<void> {
+  if (!fresh.has(blob) || inMemory.get(address) !== blob) return;
+  fresh.delete(blob);
+  await forgetPicture(address);
 }
 
 /** Drops every kept picture (log-out: the next user must not see the last one's guides). */

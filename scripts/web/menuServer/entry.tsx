@@ -16,7 +16,6 @@ import { App, firstMetrics } from '@/navigation/App';
 import { addressFromState, linking } from '@/navigation/linking';
 import { RootNavigation } from '@/navigation/RootNavigation';
 import { ScreenShellBody } from '@/navigation/ScreenShell';
-import { markPicturesLoaded } from '@/platform/pictureCache';
 import { reset_token, set_user, store, whenRestored, type UserData } from '@/store';
 
 export * as firstScreen from '@/app/firstScreen';
@@ -104,12 +103,8 @@ function userFor(variant: MenuVariant): UserData {
   return { userType: variant, userData: standIn } as UserData;
 }
 
-/**
- * Every variant's markup and the style sheet they need. `pictures` are the addresses the
- * browser will have fetched with the HTML: drawn as loaded, as the browser's first render
- * will draw them.
- */
-export async function renderMenus(pictures: readonly string[]): Promise<{
+/** Every variant's markup and the style sheet they need. */
+export async function renderMenus(): Promise<{
   menus: RenderedMenu[];
   paths: string[];
   shells: RenderedShell[];
@@ -117,7 +112,6 @@ export async function renderMenus(pictures: readonly string[]): Promise<{
   styleId: string;
 }> {
   await whenRestored();
-  markPicturesLoaded(pictures);
   AppRegistry.registerComponent(AppName.name, () => App);
   const menus = menuVariants.map((variant) => {
     store.dispatch(reset_token());

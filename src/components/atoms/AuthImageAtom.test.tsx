@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
-import { Image as RNImage } from 'react-native';
+import { configureApiClient } from '@/api/configure';
 import { accessTokenProvider } from '@/api/tokenProvider';
 import { AuthImageAtom } from './AuthImageAtom';
 import { AuthImageAtom as WebAuthImageAtom, clearAuthImageCache } from './AuthImageAtom.web';
@@ -8,6 +8,8 @@ import { AuthImageAtom as WebAuthImageAtom, clearAuthImageCache } from './AuthIm
 jest.mock('@/api/tokenProvider', () => ({ accessTokenProvider: jest.fn() }));
 
 const provider = jest.mocked(accessTokenProvider);
+// Start-up hands the token provider to the pictures.
+beforeAll(() => configureApiClient());
 const URL_PATH = 'Agency/5/Guide/7/SmallImage';
 const ADDRESS = `http://127.0.0.1:5080/${URL_PATH}`;
 const style = { width: 40, height: 40 };
@@ -35,7 +37,7 @@ describe.each([
     expect(provider).toHaveBeenCalledTimes(2);
     expect(provider).toHaveBeenCalledWith('');
     expect(screen.UNSAFE_queryByType(ExpoImage)).toBeNull();
-    expect(screen.UNSAFE_queryByType(RNImage)).toBeNull();
+    expect(screen.UNSAFE_queryAllByType('img' as never)).toEqual([]);
     expect(log).not.toHaveBeenCalledWith('[AUTH IMAGE]', expect.anything());
   });
 
@@ -95,8 +97,12 @@ describe('browser', () => {
     jest.restoreAllMocks();
   });
 
-  const shownUri = () =>
-    screen.UNSAFE_queryByType(RNImage)?.props.source?.uri as string | undefined;
+  const images = () => screen.UNSAFE_queryAllByType('img' as never);
+  /** The <img>s load as the browser would load them; the one drawn visibly, if any. */
+  const shownUri = () => {
+    images().forEach((img) => fireEvent(img, 'load'));
+    return images().find((img) => img.props.style.opacity !== 0)?.props.src as string | undefined;
+  };
 
   it.each([
     ['a token', 'abc', { Authorization: 'Bearer abc' }],
@@ -121,12 +127,14 @@ describe('browser', () => {
     await settle();
     view.rerender(<WebAuthImageAtom url="Agency/5/LargeImage" style={style} />);
     await settle();
-    expect(revoked).toEqual(['blob:test/1']);
     expect(fetchMock).toHaveBeenLastCalledWith(
       'http://127.0.0.1:5080/Agency/5/LargeImage',
       expect.anything(),
     );
+    // The old URL goes once the new picture has loaded.
     expect(shownUri()).toBe('blob:test/2');
+    await settle();
+    expect(revoked).toEqual(['blob:test/1']);
     view.unmount();
     expect(revoked).toEqual(['blob:test/1', 'blob:test/2']);
   });
@@ -173,13 +181,18 @@ describe('browser', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  it('unreadable picture bytes leave the empty area', async () => {
+  it('unreadable picture bytes leave the empty area; a later drawing asks the server again', async () => {
     provider.mockResolvedValue('abc');
-    fetchMock.mockResolvedValue(new Response('<html>not a picture</html>'));
+    fetchMock.mockImplementation(async () => new Response('<html>not a picture</html>'));
     const view = render(<WebAuthImageAtom url={URL_PATH} style={style} />);
     await settle();
-    fireEvent(screen.UNSAFE_getByType(RNImage), 'error', { nativeEvent: { error: 'decode' } });
-    expect(shownUri()).toBeUndefined();
+    fireEvent(images()[0], 'error');
+    await settle();
+    expect(images()).toEqual([]);
     expect(view.toJSON()).toMatchObject({ type: 'View', props: { style } });
+    view.unmount();
+    render(<WebAuthImageAtom url={URL_PATH} style={style} />);
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });

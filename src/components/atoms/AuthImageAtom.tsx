@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
+import { usePictureToken } from '@/platform/pictureToken';
 import {
   authHeaders,
   authImageAddress,
   useAuthImageLog,
-  useImageToken,
   type AuthImageAtomProps,
 } from './authImage';
 
@@ -16,7 +16,7 @@ export type { AuthImageAtomProps } from './authImage';
  * build uses AuthImageAtom.web.tsx.
  */
 export function AuthImageAtom({ url, style }: AuthImageAtomProps) {
-  const token = useImageToken();
+  const token = usePictureToken();
   const address = authImageAddress(url);
   useAuthImageLog(address, token);
   if (token === null) return <View style={style} />;

@@ -1,43 +1,57 @@
-import { useEffect, useState } from 'react';
-import { Image, View } from 'react-native';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { loadSettled, loadStarted } from '@/platform/loadSignals';
 import {
   clearStoredPictures,
-  forgetPicture,
+  dropUnreadable,
   loadPicture,
   storedPicture,
 } from '@/platform/pictureStore';
+import { usePictureToken } from '@/platform/pictureToken';
 import {
   authHeaders,
   authImageAddress,
   useAuthImageLog,
-  useImageToken,
   type AuthImageAtomProps,
 } from './authImage';
-import { loadSettled, loadStarted } from '@/platform/loadSignals';
+import { BlobPictures } from './blobPictures';
 
 export type { AuthImageAtomProps } from './authImage';
 
 // The browser cannot send a header with <img src>, so the picture is fetched with the header
 // and shown from a blob URL. Loaded pictures are kept on the device by address (pictureStore),
-// so a picture shown once is shown again offline, also after a restart and before any token;
-// each element makes its own blob URL and revokes it when it goes away or its address changes.
+// so a picture shown once is shown again offline, also after a restart and before any token.
+// Each URL is drawn by a plain <img> of its own, whose load and error events belong to that URL
+// alone; BlobPictures decides when a URL may go.
 
 /** Forgets every loaded picture; for tests. */
 export function clearAuthImageCache(): Promise<void> {
   return clearStoredPictures();
 }
 
-type Shown = { address: string; objectUrl: string; broken: boolean };
+const drawn: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+};
+// Still loading, or kept until its replacement is drawn: laid out but not seen.
+const notDrawn: CSSProperties = { ...drawn, opacity: 0 };
 
 export function AuthImageAtom({ url, style }: AuthImageAtomProps) {
-  const token = useImageToken();
+  const token = usePictureToken();
   const address = authImageAddress(url);
-  const [shown, setShown] = useState<Shown | null>(null);
   useAuthImageLog(address, token);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [pictures] = useState(() => new BlobPictures(redraw));
+
+  useEffect(() => () => pictures.close(), [pictures]);
+  useEffect(() => pictures.drawn());
 
   useEffect(() => {
     let active = true;
-    let objectUrl: string | null = null;
     // Without a token yet (offline start, provider failing) a kept copy is still shown.
     const asked = token !== null;
     if (asked) loadStarted();
@@ -45,9 +59,7 @@ export function AuthImageAtom({ url, style }: AuthImageAtomProps) {
     load
       .then(
         (blob) => {
-          if (!active || blob === null) return;
-          objectUrl = URL.createObjectURL(blob);
-          setShown({ address, objectUrl, broken: false });
+          if (active && blob !== null) pictures.offer(address, blob);
         },
         () => undefined, // no network or an error status: the area stays empty
       )
@@ -56,23 +68,29 @@ export function AuthImageAtom({ url, style }: AuthImageAtomProps) {
       });
     return () => {
       active = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
-  }, [address, token]);
+  }, [address, token, pictures]);
 
-  if (shown === null || shown.address !== address || shown.broken) {
-    return <View style={style} />;
-  }
+  const onError = (failedUrl: string) => {
+    const failure = pictures.failed(failedUrl);
+    // The area stays empty; only bytes the server has just sent are dropped for that.
+    if (failure) void dropUnreadable(failure.address, failure.blob);
+  };
+
+  const shown = pictures.shown(address);
   return (
-    <Image
-      source={{ uri: shown.objectUrl }}
-      resizeMode="contain"
-      style={style}
-      onError={() => {
-        // Unreadable bytes are not kept: a later drawing asks the server again.
-        void forgetPicture(address);
-        setShown((s) => (s && s.objectUrl === shown.objectUrl ? { ...s, broken: true } : s));
-      }}
-    />
+    <View style={style as StyleProp<ViewStyle>}>
+      {pictures.pictures().map((picture) => (
+        <img
+          key={picture.url}
+          src={picture.url}
+          alt=""
+          draggable={false}
+          style={picture === shown ? drawn : notDrawn}
+          onLoad={() => pictures.loaded(picture.url)}
+          onError={() => onError(picture.url)}
+        />
+      ))}
+    </View>
   );
 }

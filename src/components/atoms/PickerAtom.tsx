@@ -1,5 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { colors, fonts } from '@/components/theme';
 
 export type PickerElement = { key: string | number; value: string; title: string };
@@ -32,7 +39,7 @@ export function PickerAtom({
       <Picker<string>
         selectedValue={selectedValue}
         onValueChange={(value) => onValueChange(String(value))}
-        style={[styles.picker, style]}
+        style={[styles.picker, web && styles.webPicker, style]}
         itemStyle={itemStyle}
         dropdownIconColor={colors.blue}
         accessibilityLabel={accessibilityLabel}
@@ -42,12 +49,18 @@ export function PickerAtom({
           <Picker.Item key={e.key} label={e.title} value={e.value} color={colors.blue} />
         ))}
       </Picker>
+      {web && <View style={styles.arrow} pointerEvents="none" />}
     </View>
   );
 }
 
+// In the browser the <select> is drawn by the engine (WebKit: a grey box with its own arrow):
+// its look is switched off and the app's own arrow drawn over the underline instead.
+const web = Platform.OS === 'web';
+const ARROW = 6;
+
 const styles = StyleSheet.create({
-  container: { borderBottomWidth: 1, borderBottomColor: colors.blue },
+  container: { borderBottomWidth: 1, borderBottomColor: colors.blue, justifyContent: 'center' },
   picker: {
     color: colors.blue,
     fontFamily: fonts.Medium,
@@ -55,5 +68,26 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderWidth: 0,
     minHeight: 40,
+  },
+  // react-native-web passes CSS it does not know through; React Native's types lack it.
+  webPicker: {
+    appearance: 'none',
+    WebkitAppearance: 'none',
+    MozAppearance: 'none',
+    borderRadius: 0,
+    paddingLeft: 4,
+    paddingRight: 4 + 3 * ARROW,
+  } as TextStyle,
+  // A chevron: two sides of a square turned by 45°.
+  arrow: {
+    position: 'absolute',
+    right: 8,
+    width: ARROW * 1.4,
+    height: ARROW * 1.4,
+    marginTop: -ARROW / 2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.blue,
+    transform: [{ rotate: '45deg' }],
   },
 });

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
-import { accessTokenProvider } from '@/api/tokenProvider';
 import { Globals } from '@/app/Globals';
 
 export type AuthImageAtomProps = {
@@ -16,32 +15,6 @@ export function authImageAddress(url: string): string {
 /** The bearer header, or none at all for an empty token. */
 export function authHeaders(token: string): Record<string, string> {
   return token === '' ? {} : { Authorization: `Bearer ${token}` };
-}
-
-/**
- * The access token for picture loads: null until the provider has answered.
- * Every render without a token asks again (a failure leaves it null for the next render);
- * the latest answer wins, and once a token is held it is kept.
- */
-export function useImageToken(): string | null {
-  const [token, setToken] = useState<string | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (token !== null) return;
-    accessTokenProvider('').then(
-      (answer) => {
-        if (alive.current) setToken(answer);
-      },
-      () => undefined, // stays empty; the next render asks again
-    );
-  });
-  return token;
 }
 
 /** Logs each drawing that has a token; the address only, never the token. */
