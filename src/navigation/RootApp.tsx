@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,6 @@ import { showAlert } from '@/platform/alerts';
 import { useReachability } from '@/platform/connectivity';
 import {
   hideScreenShell,
-  holdHistoryMoves,
   markStackReady,
   onShellPress,
   screenShellShown,
@@ -104,17 +103,10 @@ function LoadingOverlay({ visible }: { visible: boolean }) {
 /** The stack from the loaded chunk; it opens on the address, so a frame the page put up goes. */
 function LoadedStack() {
   const screens = loadedScreens();
-  const releaseMoves = useRef<(() => void) | null>(null);
   // Before the stack's first frame is painted: the frame and the screen never show together.
   useLayoutEffect(() => {
     markStackReady();
     hideScreenShell();
-    releaseMoves.current = holdHistoryMoves();
-  }, []);
-  // After the stack's own effects (a parent's run after its children's): it listens by now.
-  useEffect(() => {
-    releaseMoves.current?.();
-    releaseMoves.current = null;
   }, []);
   return screens ? <screens.RootNavigation /> : null;
 }

@@ -14,14 +14,6 @@ export function hideScreenShell(): boolean {
 /** The stack is up: the app answers every press from now on. */
 export function markStackReady(): void {}
 
-/**
- * Keeps the browser's back and forward made from now on; the returned call hands the last one
- * to the stack again, once it follows the address.
- */
-export function holdHistoryMoves(): () => void {
-  return () => undefined;
-}
-
 /** Whether the page shows a screen's frame (a press it answered before the app started). */
 export function screenShellShown(): boolean {
   return false;
