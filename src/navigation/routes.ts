@@ -193,92 +193,30 @@ export type MenuEntry = {
 
 const ALL = 'all';
 
+const entry = (
+  row: number,
+  titleKey: TranslationKey,
+  picture: PictureName,
+  enabledFor: MenuEntry['enabledFor'],
+  opens: MenuTarget,
+): MenuEntry => ({ row, titleKey, picture, enabledFor, opens });
+
+// prettier-ignore
 export const menuEntries: readonly MenuEntry[] = [
-  {
-    row: 1,
-    titleKey: 'menu--my-agency',
-    picture: 'agency_menu_logo',
-    enabledFor: ALL,
-    opens: { route: 'MyAgency' },
-  },
-  {
-    row: 1,
-    titleKey: 'menu--general-info',
-    picture: 'general_info_menu_icon',
-    enabledFor: ALL,
-    opens: { route: 'GeneralInfo' },
-  },
-  {
-    row: 1,
-    titleKey: 'menu--my-guide',
-    picture: 'my_guide_menu_icon',
-    enabledFor: ['client'],
-    opens: { route: 'MyGuide' },
-  },
-  {
-    row: 2,
-    titleKey: 'menu--my-program',
-    picture: 'my_program_menu_icon',
-    enabledFor: ['client'],
-    opens: { route: 'MyProgram' },
-  },
-  {
-    row: 2,
-    titleKey: 'menu--tours',
-    picture: 'tours_menu_icon',
-    enabledFor: ALL,
-    opens: { route: 'Tours' },
-  },
-  {
-    row: 2,
-    titleKey: 'menu--my-messages',
-    picture: 'my_messages_menu_icon',
-    enabledFor: ['client', 'guide'],
-    opens: { route: 'Chats' },
-  },
-  {
-    row: 3,
-    titleKey: 'menu--emergency-call',
-    picture: 'emergency_calls_menu_item',
-    enabledFor: ALL,
-    opens: { route: 'EmergencyCall' },
-  },
-  {
-    row: 3,
-    titleKey: 'menu--survey',
-    picture: 'survey_menu_icon',
-    enabledFor: ['client'],
-    // Navigate, not push: an open survey further down the stack is returned to, not doubled.
-    opens: { route: 'Survey', navigate: true },
-  },
-  {
-    row: 3,
-    titleKey: 'menu--wtd',
-    picture: 'wtd_menu_item',
-    enabledFor: ALL,
-    opens: { route: 'Tours', category: 'WhatToDo' },
-  },
-  {
-    row: 4,
-    titleKey: 'menu--my-profile',
-    picture: 'my_profile_menu_icon',
-    enabledFor: ALL,
-    opens: { route: 'Login' },
-  },
-  {
-    row: 4,
-    titleKey: 'menu--social-media',
-    picture: 'social_media_menu_icon',
-    enabledFor: ALL,
-    opens: { route: 'SocialMedia' },
-  },
-  {
-    row: 4,
-    titleKey: 'menu--shopping',
-    picture: 'shopping_menu_icon',
-    enabledFor: ALL,
-    opens: { route: 'Tours', category: 'Shopping' },
-  },
+  // row, title key, picture, enabled for, what a press opens
+  entry(1, 'menu--my-agency', 'agency_menu_logo', ALL, { route: 'MyAgency' }),
+  entry(1, 'menu--general-info', 'general_info_menu_icon', ALL, { route: 'GeneralInfo' }),
+  entry(1, 'menu--my-guide', 'my_guide_menu_icon', ['client'], { route: 'MyGuide' }),
+  entry(2, 'menu--my-program', 'my_program_menu_icon', ['client'], { route: 'MyProgram' }),
+  entry(2, 'menu--tours', 'tours_menu_icon', ALL, { route: 'Tours' }),
+  entry(2, 'menu--my-messages', 'my_messages_menu_icon', ['client', 'guide'], { route: 'Chats' }),
+  entry(3, 'menu--emergency-call', 'emergency_calls_menu_item', ALL, { route: 'EmergencyCall' }),
+  // Navigate, not push: an open survey further down the stack is returned to, not doubled.
+  entry(3, 'menu--survey', 'survey_menu_icon', ['client'], { route: 'Survey', navigate: true }),
+  entry(3, 'menu--wtd', 'wtd_menu_item', ALL, { route: 'Tours', category: 'WhatToDo' }),
+  entry(4, 'menu--my-profile', 'my_profile_menu_icon', ALL, { route: 'Login' }),
+  entry(4, 'menu--social-media', 'social_media_menu_icon', ALL, { route: 'SocialMedia' }),
+  entry(4, 'menu--shopping', 'shopping_menu_icon', ALL, { route: 'Tours', category: 'Shopping' }),
 ];
 
 /** The menu's entries row by row, top to bottom. */
