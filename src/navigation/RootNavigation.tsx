@@ -18,7 +18,7 @@ const Stack = createNativeStackNavigator<ParamList>();
 
 type ScreenOptions = ComponentProps<typeof Stack.Screen>['options'];
 
-/** The document's title: the screen's own title, or its route's, after the app's name. */
+/** The document's title: the screen's title, then the app's name; the name alone for the menu. */
 export function documentTitle(screenTitle: string | undefined): string {
   return screenTitle ? `${screenTitle} – ${AppName.displayName}` : AppName.displayName;
 }
