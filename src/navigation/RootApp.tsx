@@ -11,6 +11,7 @@ import { AlertHost } from '@/platform/AlertHost';
 import { showAlert } from '@/platform/alerts';
 import { useReachability } from '@/platform/connectivity';
 import {
+  drawAtOnce,
   hideScreenShell,
   markStackReady,
   onShellPress,
@@ -48,7 +49,7 @@ function useStackReady(): { ready: boolean; menuFirst: boolean } {
     const load = (pressed: boolean) => {
       loadScreens().then(
         () => {
-          if (live) setReady(true);
+          if (live) drawAtOnce(() => setReady(true));
         },
         (error: unknown) => {
           if (!live) return;

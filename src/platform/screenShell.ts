@@ -14,6 +14,14 @@ export function hideScreenShell(): boolean {
 /** The stack is up: the app answers every press from now on. */
 export function markStackReady(): void {}
 
+/**
+ * Draws the update and runs its effects at once. Phones have no browser history that could
+ * move in between.
+ */
+export function drawAtOnce(update: () => void): void {
+  update();
+}
+
 /** Whether the page shows a screen's frame (a press it answered before the app started). */
 export function screenShellShown(): boolean {
   return false;

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import type * as Contract from './screenShell';
 import { SHELL_HOLDER_ID, SHELL_PRESS_EVENT, STACK_READY_ATTRIBUTE } from './screenShellNames';
 
@@ -18,6 +19,12 @@ export const hideScreenShell: typeof Contract.hideScreenShell = () => {
 
 export const markStackReady: typeof Contract.markStackReady = () => {
   document.documentElement.setAttribute(STACK_READY_ATTRIBUTE, 'ready');
+};
+
+// The stack reads the address when it is first drawn and follows the browser's history from its
+// effects on: drawn and its effects run in one go, no back or forward can come in between.
+export const drawAtOnce: typeof Contract.drawAtOnce = (update) => {
+  flushSync(update);
 };
 
 export const screenShellShown: typeof Contract.screenShellShown = () =>
