@@ -1,5 +1,5 @@
 // The screens' frame in index.html: what a press on the pre-rendered menu shows until the
-// app's stack is up (see entryAfterPaint in pageScripts.ts).
+// app's stack is up (see page/earlyPresses.ts).
 import { unescapeText } from './htmlText';
 
 type Variants = typeof import('../../src/app/firstScreen');
