@@ -5,8 +5,6 @@
 
 // TEMPORARY: circles another change is removing; the lead takes these out after merging.
 const temporaryCircles = [
-  // the menu's pre-render takes its options type from the export's finisher (being rewritten)
-  '^scripts/web/prerender\\.ts$',
 ];
 
 module.exports = {

@@ -2,14 +2,11 @@
 // to the part of a package that the bundles use.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { trimmedPackages } = require('./metro/trimmedPackages');
 
 const config = getDefaultConfig(__dirname);
 
-const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const RENDER_HTML = `${path.sep}node_modules${path.sep}react-native-render-html${path.sep}`;
 const RAMDA_FOR_RENDER_HTML = path.join(__dirname, 'metro', 'ramdaForRenderHtml.js');
-const TRIMMED = trimmedPackages(__dirname, ['valibot', 'react-i18next']);
 const DOMUTILS_STRINGIFY = path.join('node_modules', 'domutils', 'lib', 'stringify.js');
 const DOM_SERIALIZER_LEFT_OUT = path.join(__dirname, 'metro', 'domSerializerLeftOut.js');
 
@@ -18,10 +15,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // ramda (about 20 KiB gzip): it gets a root that holds just what it uses.
   if (moduleName === 'ramda' && context.originModulePath.includes(RENDER_HTML)) {
     return { type: 'sourceFile', filePath: RAMDA_FOR_RENDER_HTML };
-  }
-  // The app's code gets builds of these that hold just the names it imports.
-  if (TRIMMED.has(moduleName) && context.originModulePath.startsWith(APP_SOURCES)) {
-    return { type: 'sourceFile', filePath: TRIMMED.get(moduleName) };
   }
   if (moduleName === 'dom-serializer' && context.originModulePath.endsWith(DOMUTILS_STRINGIFY)) {
     return { type: 'sourceFile', filePath: DOM_SERIALIZER_LEFT_OUT };

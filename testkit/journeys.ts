@@ -9,17 +9,15 @@ import type {} from '../src/app/testHooks'; // window.__veltro
 import type {} from '../src/platform/linkOpener'; // window.__veltroOpenedLinks
 import type {} from '../src/platform/loadSignals'; // window.__veltroLoads
 import { en } from '../src/i18n/en';
+import { isMenuEntryEnabled, menuEntries } from '../src/navigation/routes';
 import { APP_STARTED_ATTRIBUTE } from '../src/platform/screenShellNames';
 import { ru } from '../src/i18n/ru';
 import { tr } from '../src/i18n/tr';
 
 /** The menu's grey buttons for a guest, a new device or a group that has not chosen yet. */
-export const ANONYMOUS_GREY = [
-  en['menu--my-guide'],
-  en['menu--my-program'],
-  en['menu--my-messages'],
-  en['menu--survey'],
-];
+export const ANONYMOUS_GREY = menuEntries
+  .filter((entry) => !isMenuEntryEnabled(entry, 'anonymous'))
+  .map((entry) => en[entry.titleKey]);
 
 export { en, ru, tr };
 

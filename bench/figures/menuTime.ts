@@ -1,6 +1,6 @@
 // Figure 2: the menu against the blank app's first paint, both under 4× CPU throttling, on a
-// cold new device and on a warm one with a traveller stored: the menu's first paint (its twelve
-// labels), the menu complete (its twelve pictures decoded and painted too), the first press
+// cold new device and on a warm one with a traveller stored: the menu's first paint (all its
+// labels), the menu complete (all its pictures decoded and painted too), the first press
 // handled (a press on "General Info" made as soon as the menu is painted, until the screen's
 // title is painted), and the main thread's idle time in the second after the menu is complete.
 import type { CDPSession, Page } from 'playwright-core';
@@ -26,6 +26,7 @@ import { installShownProbe, readShown, type ShownTarget } from '../lib/probes';
 import { MENU_TARGET } from './bundleSize';
 import { attribute, MARKER, moduleInitTimes, profileReload, type Phase } from '../lib/cpuProfile';
 import { groupOf } from '../lib/sourceMaps';
+import { menuEntries } from '../../src/navigation/routes';
 
 const THROTTLE = 4;
 const LIMITS = { paint: { cold: 1.05, warm: 1.15 }, complete: 1.3, press: 1.6 };
@@ -38,23 +39,9 @@ export const WARM_DEVICES = 3;
 /** `n` loads rounded up so that each warm device takes as many as the others. */
 export const evenOverDevices = (n: number) => Math.ceil(n / WARM_DEVICES) * WARM_DEVICES;
 
-const MENU_KEYS = [
-  'menu--my-agency',
-  'menu--general-info',
-  'menu--my-guide',
-  'menu--my-program',
-  'menu--tours',
-  'menu--my-messages',
-  'menu--emergency-call',
-  'menu--survey',
-  'menu--wtd',
-  'menu--my-profile',
-  'menu--social-media',
-  'menu--shopping',
-] as const;
 const PRESSED = en['menu--general-info'];
 export const APP_PAINT: PaintProbeOptions = {
-  labels: MENU_KEYS.map((key) => en[key]),
+  labels: menuEntries.map((entry) => en[entry.titleKey]),
   opened: en['navigation--general-info'],
 };
 const BLANK_PAINT: PaintProbeOptions = { labels: [BLANK_TEXT] };
@@ -229,7 +216,7 @@ function scenarioRatios(s: Scenario, paintLimit: number): FigureResult['ratios']
       detail: `${ms(paint)} / ${ms(base)}, ${of}`,
     },
     {
-      name: `menu complete (12 pictures) / blank first paint, ${s.name}`,
+      name: `menu complete (${menuEntries.length} pictures) / blank first paint, ${s.name}`,
       value: done / base,
       limit: LIMITS.complete,
       detail: `${ms(done)} / ${ms(base)}`,

@@ -15,6 +15,7 @@ import {
 } from '../../testkit/journeys';
 import { test, type JourneyContext } from '../fixtures';
 import type { TranslationTable } from '../../src/i18n/en';
+import { menuEntries } from '../../src/navigation/routes';
 import { backToMenu, heading, shownText, TRAVELLER } from './faultsKit';
 
 type Target = { role: string | null; name: string; tag: string; html: string };
@@ -337,7 +338,7 @@ test('accessibility: the menu labels stay whole with larger system text', async 
       await waitForMenu(page, table);
       await page.evaluate(SCALE_TEXT(scale));
       const labels = (await page.evaluate(CUT_LABELS)) as { name: string; why: string }[];
-      assert.equal(labels.length, 12, `${code} ×${scale}: twelve menu buttons`);
+      assert.equal(labels.length, menuEntries.length, `${code} ×${scale}: every menu button`);
       for (const label of labels)
         if (label.why) problems.push(`${code} ×${scale} "${label.name}": ${label.why}`);
       if (scale === SCALES[SCALES.length - 1]) await t.shot(`menu-${code}-larger-text`);

@@ -14,6 +14,7 @@ import {
   userType,
   waitForMenu,
 } from '../../testkit/journeys';
+import { menuAddress, menuEntries, menuScreenTitleKey, routes } from '../../src/navigation/routes';
 import { test, type JourneyContext } from '../fixtures';
 
 /** Holds the app's scripts back until `release()`: the page shows only its HTML till then. */
@@ -207,6 +208,61 @@ test("first screen: a press before the app has started opens the screen's frame 
   await waitForMenu(page);
   assert.deepEqual(await greyMenuButtons(page), []);
 });
+
+// A labelled button put above the menu in every pre-rendered copy, as a new feature would be:
+// first in the copy, so every menu button comes one later in the page's order.
+const EXTRA_BUTTON =
+  '<button type="button" aria-label="Offers" style="position:absolute;top:0;left:0;right:0;height:40px;z-index:1">Offers</button>';
+
+for (const [what, extra] of [
+  ['the menu as built', false],
+  ['a button added above the menu', true],
+] as const) {
+  test(`first screen: before the app has started, every menu button opens its own screen (${what})`, async ({
+    t,
+  }) => {
+    const { page } = t;
+    await openApp(page, t.appUrl);
+    // A traveller: every button is enabled.
+    await signIn(page, await t.backend.login('Smith', 'V1001'));
+    if (extra) {
+      await page.route(t.appUrl, async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text()).replace(
+          /(<div data-menu="[^"]+" id="[^"]+">)/g,
+          (copy: string) => copy + EXTRA_BUTTON,
+        );
+        await route.fulfill({ response, body: html });
+      });
+    }
+    await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    await waitForMenu(page, en, { appStarted: false });
+    if (extra) await byRole(page, 'button', 'Offers').waitFor();
+
+    for (const entry of menuEntries) {
+      const address = menuAddress(entry);
+      const titleKey = menuScreenTitleKey(entry);
+      const framed = routes[entry.opens.route].header === 'titled' && titleKey !== null;
+      await menuButton(page, entry.titleKey).click();
+      await until(() => new URL(page.url()).pathname === address, {
+        message: `${entry.titleKey} opening ${address} (at ${new URL(page.url()).pathname})`,
+      });
+      if (framed) {
+        await byRole(page, 'heading', en[titleKey]).waitFor();
+        assert.equal(await page.title(), `${en[titleKey]} – Veltro Tours`);
+      }
+      assert.equal(await userType(page), undefined, 'the app has not started yet');
+      // Not page.goBack(): it waits for a load, which the held scripts keep from coming.
+      await page.evaluate(() => history.back());
+      await until(() => new URL(page.url()).pathname === '/', { message: "the menu's address" });
+      assert.equal(await page.locator('#screen-shell > *').count(), 0, 'the frame is gone');
+    }
+    await t.shot();
+    // The app is never let in: it would find markup it did not draw.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+}
 
 test("first screen: the menu is drawn in the app's own faces without fetching a font file", async ({
   t,

@@ -20,6 +20,7 @@ import {
   waitForMenu,
   ANONYMOUS_GREY,
 } from '../../testkit/journeys';
+import { STACK_READY_ATTRIBUTE } from '../../src/platform/screenShellNames';
 import { test } from '../fixtures';
 
 test('cold start: anonymous menu, first request is the anonymous login', async ({ t }) => {
@@ -131,4 +132,42 @@ test.describe(() => {
     await menuButton(t.page, 'menu--tours').click();
     await byRole(t.page, 'heading', en['navigation--tours']).waitFor();
   });
+});
+
+test("document title: the screen's title and the app's name, in the current language, never empty", async ({
+  t,
+}) => {
+  const { page } = t;
+  const title = () => page.title();
+  const titled = async (expected: string) =>
+    until(async () => (await title()) === expected, {
+      message: `the document title "${expected}" (is "${await title()}")`,
+    });
+  await openApp(page, t.appUrl);
+  await page.locator(`html[${STACK_READY_ATTRIBUTE}]`).waitFor({ state: 'attached' });
+  // The stack's menu has no title of its own: the app's name, and still so a while later.
+  await titled('Veltro Tours');
+  await page.waitForTimeout(3500);
+  assert.equal(await title(), 'Veltro Tours');
+
+  for (const [code, table] of [
+    ['en', en],
+    ['ru', ru],
+  ] as const) {
+    await setLanguage(page, code);
+    await waitForMenu(page, table);
+    await titled('Veltro Tours');
+    for (const [key, heading] of [
+      ['menu--general-info', 'navigation--general-info'],
+      ['menu--wtd', 'menu--wtd'],
+      // The login form draws no header: the document still has the screen's title.
+      ['menu--my-profile', 'navigation--my-profile'],
+    ] as const) {
+      await menuButton(page, key, table).click();
+      await titled(`${table[heading]} – Veltro Tours`);
+      await page.goBack();
+      await waitForMenu(page, table);
+      await titled('Veltro Tours');
+    }
+  }
 });

@@ -1,24 +1,29 @@
 /** @jest-environment jsdom */
 import * as firstScreen from '../../src/app/firstScreen';
-import { entryAfterPaint } from './pageScripts';
+import { answerEarlyPresses } from './page/earlyPresses';
 
 // The page's own script, run in a page laid out as the export lays it out: the menu's copy
-// in #root, the frames' holder and the one frame template.
+// in #root, each button with its address, the frames' holder and the one frame template.
 
-const paths = ['/my-agency', '/general-info', '/my-guides', '/login'];
-const titles = {
-  '/my-agency': 'My Agency',
-  '/general-info': 'General Information',
-  '/my-guides': 'My Guides',
+const buttons: [label: string, path: string][] = [
+  ['My Agency', '/my-agency'],
+  ['General Info', '/general-info'],
+  ['My Guides', '/my-guides'],
+  ['My Profile', '/login'],
+];
+const frame = (title: string) => ({ title, documentTitle: `${title} – Veltro Tours` });
+const frames = {
+  '/my-agency': frame('My Agency'),
+  '/general-info': frame('General Information'),
+  '/my-guides': frame('My Guides'),
 };
-const labels = ['My Agency', 'General Info', 'My Guides', 'My Profile'];
 
 let pressEvents = 0;
 const countPress = () => (pressEvents += 1);
 
 // Each test's page is a fresh body in the same document: the listeners a script adds go with it.
 const added: (() => void)[] = [];
-function runScript(script: string) {
+function runScript(script: () => void) {
   const targets = [document, window] as EventTarget[];
   const originals = targets.map((target) => target.addEventListener);
   targets.forEach((target, i) => {
@@ -32,33 +37,34 @@ function runScript(script: string) {
     };
   });
   try {
-    new Function(script)();
+    script();
   } finally {
     targets.forEach((target, i) => (target.addEventListener = originals[i]));
   }
 }
 
-function page(path = '/', { hidden = false } = {}) {
+function page(path = '/', { hidden = false, above = '' } = {}) {
   window.history.replaceState(null, '', path);
   Object.defineProperty(document, 'visibilityState', {
     configurable: true,
     get: () => (hidden ? 'hidden' : 'visible'),
   });
   document.documentElement.removeAttribute(firstScreen.STACK_READY_ATTRIBUTE);
-  const buttons = labels
+  const menu = buttons
     .map(
-      (label) =>
-        `<button aria-label="${label}" role="button"${label === 'My Guides' ? ' aria-disabled="true"' : ''}><div>${label}</div></button>`,
+      ([label, address]) =>
+        `<button aria-label="${label}" role="button" data-path="${address}"${label === 'My Guides' ? ' aria-disabled="true"' : ''}><div>${label}</div></button>`,
     )
     .join('');
+  document.title = 'Veltro Tours';
   document.body.innerHTML =
-    `<div id="root"><div data-menu="anonymous">${buttons}</div></div>` +
+    `<div id="root"><div data-menu="anonymous">${above}${menu}</div></div>` +
     `<div id="${firstScreen.SHELL_HOLDER_ID}"></div>` +
     `<template ${firstScreen.SHELL_ATTRIBUTE}><a href="/" aria-label="Back" role="link">←</a>` +
     '<h1 role="heading" aria-level="1"></h1><div>loading</div></template>';
   pressEvents = 0;
   document.addEventListener(firstScreen.SHELL_PRESS_EVENT, countPress);
-  runScript(entryAfterPaint('/app.js', firstScreen, { paths, titles, delayMs: 1000 }));
+  runScript(() => answerEarlyPresses({ src: '/app.js', frames }));
 }
 
 const started = () =>
@@ -83,11 +89,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('starts the app a second after the first frame when nobody presses, once', () => {
+it('starts the app right after the first frame when nobody presses, once', () => {
   page();
-  jest.advanceTimersByTime(999);
-  expect(started()).toEqual([]);
-  jest.advanceTimersByTime(100);
+  expect(started()).toEqual([]); // not before the frame is painted
+  jest.advanceTimersByTime(20);
   document.dispatchEvent(new Event('visibilitychange'));
   expect(started()).toEqual(['/app.js']);
 });
@@ -97,17 +102,24 @@ it('starts at once on a hidden page, which paints no frames', () => {
   expect(started()).toEqual(['/app.js']);
 });
 
-it("answers a press on the menu with the screen's frame and address, then starts the app", () => {
-  page();
-  const event = press('General Info');
-  expect(frameTitle()).toBe('General Information');
-  expect(window.location.pathname).toBe('/general-info');
-  expect(event.defaultPrevented).toBe(true);
-  expect(pressEvents).toBe(1);
-  expect(started()).toEqual([]); // not before the frame is painted
-  jest.advanceTimersByTime(20);
-  expect(started()).toEqual(['/app.js']);
-});
+it.each([
+  ['', 'the menu alone'],
+  ['<button aria-label="Offers" role="button"><div>Offers</div></button>', 'a button above'],
+])(
+  "answers a press on the menu with the screen's frame and address (%#: %s), then starts the app",
+  (above) => {
+    page('/', { above });
+    const event = press('General Info');
+    expect(frameTitle()).toBe('General Information');
+    expect(document.title).toBe('General Information – Veltro Tours');
+    expect(window.location.pathname).toBe('/general-info');
+    expect(event.defaultPrevented).toBe(true);
+    expect(pressEvents).toBe(1);
+    expect(started()).toEqual([]); // not before the frame is painted
+    jest.advanceTimersByTime(20);
+    expect(started()).toEqual(['/app.js']);
+  },
+);
 
 it('opens a screen without a frame by its address alone', () => {
   page();
@@ -119,13 +131,14 @@ it('opens a screen without a frame by its address alone', () => {
 
 it.each([
   ['a grey button', () => press('My Guides')],
+  ['a button that opens no address', () => press('Offers')],
   [
     'a click beside the buttons',
     () =>
       document.getElementById('root')?.dispatchEvent(new MouseEvent('click', { bubbles: true })),
   ],
 ])('leaves %s alone', (_what, click) => {
-  page();
+  page('/', { above: '<button aria-label="Offers" role="button"><div>Offers</div></button>' });
   click();
   expect(frameTitle()).toBeNull();
   expect(window.location.pathname).toBe('/');
@@ -151,6 +164,7 @@ it("goes back from the frame's back control, and the frame follows the address",
   expect(back).toHaveBeenCalledTimes(1);
   popTo('/');
   expect(frameTitle()).toBeNull();
+  expect(document.title).toBe('Veltro Tours');
   popTo('/my-agency'); // forward again
   expect(frameTitle()).toBe('My Agency');
   back.mockRestore();
@@ -178,13 +192,9 @@ it("puts the menu's address beneath a frame opened straight on its address, once
 it('keeps a title as text', () => {
   window.history.replaceState(null, '', '/x');
   document.body.innerHTML = `<div id="${firstScreen.SHELL_HOLDER_ID}"></div><template ${firstScreen.SHELL_ATTRIBUTE}><h1 role="heading"></h1></template>`;
-  const script = entryAfterPaint('/app.js', firstScreen, {
-    paths: [],
-    titles: { '/x': '</script><b>bold</b>' },
-    delayMs: 1000,
-  });
-  expect(script).not.toContain('</script>');
-  runScript(script);
+  runScript(() =>
+    answerEarlyPresses({ src: '/app.js', frames: { '/x': frame('</script><b>bold</b>') } }),
+  );
   expect(frameTitle()).toBe('</script><b>bold</b>');
   expect(document.querySelector('b')).toBeNull();
 });

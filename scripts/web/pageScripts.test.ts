@@ -1,7 +1,16 @@
 import * as firstScreen from '../../src/app/firstScreen';
-import { pickerScript } from './pageScripts';
+import { chooseMenuScript, earlyPressScript } from './pageScripts';
 
 const AFTER = { anonymous: 'menu-guide', client: 'menu-anonymous', guide: 'screen-shell' };
+
+// The head script as the export bundles it.
+let headScript = '';
+beforeAll(async () => {
+  headScript = await chooseMenuScript({
+    menuByUserType: firstScreen.menuVariantByUserType,
+    after: AFTER,
+  });
+});
 
 /** Runs the page's head script against a stored "root" and an address; returns the mark. */
 function run(stored: string | null | Error, pathname = '/') {
@@ -29,7 +38,7 @@ function run(stored: string | null | Error, pathname = '/') {
         held.push({ rel: l.rel, href: l.href, blocking: l.attributes.blocking ?? null }),
     },
   };
-  new Function('localStorage', 'location', 'document', pickerScript(firstScreen, AFTER))(
+  new Function('localStorage', 'location', 'document', headScript)(
     localStorage,
     { pathname },
     document,
@@ -87,4 +96,15 @@ it('names only menus that are pre-rendered', () => {
   expect(new Set(Object.values(firstScreen.menuVariantByUserType))).toEqual(
     new Set(firstScreen.menuVariants),
   );
+});
+
+it('bundles each page script into one minified script that no text can end early', async () => {
+  const script = await earlyPressScript({
+    src: '/app.js',
+    frames: { '/x': { title: '</script><b>', documentTitle: '</SCRIPT> – Veltro Tours' } },
+  });
+  expect(script).not.toMatch(/<\/script/i);
+  expect(script).not.toMatch(/\bimport\b|\brequire\(/);
+  expect(script.split('\n')).toHaveLength(1);
+  expect(headScript).not.toMatch(/\bimport\b|\brequire\(/);
 });

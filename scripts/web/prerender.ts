@@ -8,9 +8,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 import { parseDotEnv } from '../../devserver/settings';
 import type { ExportOptions } from './finishExport';
-import { entryAfterPaint, pickerScript } from './pageScripts';
+import { chooseMenuScript, earlyPressScript } from './pageScripts';
 import { oneFrame, shellCss } from './screenFrame';
-import { keepUsedRules } from './styleSheet';
 import { subsetFaceRule, textByFamily } from './fontSubset';
 
 type MenuServer = typeof import('./menuServer/entry');
@@ -196,7 +195,7 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
 
   const assets = exportedAssets(dir);
   const server = await loadMenuServer(assets, options);
-  const { menus, paths, shells, css, styleId } = await server.renderMenus();
+  const { menus, shells, css, styleId } = await server.renderMenus();
   const variants = server.firstScreen;
 
   const a = variants.MENU_ATTRIBUTE;
@@ -247,19 +246,29 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
   const head = [
     ...[...used].map((uri) => `<link rel="preload" as="image" href="${escapeAttribute(uri)}">`),
     `<style ${server.FONT_RULES_ATTRIBUTE}="export">${server.fontFaceRules(faces)}\n${menuFaces.join('\n')}</style>`,
-    `<style id="${styleId}">${keepUsedRules(css, copies + frames)}</style>`,
+    `<style id="${styleId}">${css}</style>`,
     `<style>${variantCss(
       variants,
       menus.map((m) => m.variant),
     )}</style>`,
     `<style>${shellCss(variants)}</style>`,
-    `<script>${pickerScript(variants, after)}</script>`,
+    `<script>${await chooseMenuScript({ menuByUserType: variants.menuVariantByUserType, after })}</script>`,
   ];
   const entry = ENTRY_SCRIPT.exec(html);
   if (entry) head.push(`<link rel="preload" as="script" href="${entry[1]}">`);
 
   if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>`);
-  const presses = { paths, titles: frame.titles, delayMs: variants.START_DELAY_MS };
+  const entryScript = entry
+    ? await earlyPressScript({
+        src: entry[1],
+        frames: Object.fromEntries(
+          Object.entries(frame.titles).map(([path, title]) => [
+            path,
+            { title, documentTitle: server.documentTitle(title) },
+          ]),
+        ),
+      })
+    : '';
   // Replaced by functions: the markup may hold "$" sequences that a replacement text would expand.
   const out = html
     .replace('</head>', () => `${head.join('')}</head>`)
@@ -268,9 +277,6 @@ export async function prerenderMenu(dir: string, options: ExportOptions): Promis
       () =>
         `<div id="root">${copies}</div><div id="${variants.SHELL_HOLDER_ID}"></div>${frames}${lateFaces}`,
     )
-    .replace(
-      ENTRY_SCRIPT,
-      (tag, src: string) => `<script>${entryAfterPaint(src, variants, presses)}</script>`,
-    );
+    .replace(ENTRY_SCRIPT, () => `<script>${entryScript}</script>`);
   writeFileSync(indexPath, out);
 }

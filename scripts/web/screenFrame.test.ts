@@ -6,9 +6,10 @@ const frame = (title: string, extra = '') =>
 
 it('keeps one frame and each address its title, as text', () => {
   const { html, titles } = oneFrame([
-    { path: '/my-agency', html: frame('My Agency') },
+    { path: '/my-agency', title: 'My Agency', html: frame('My Agency') },
     {
       path: '/tours/WhatToDo',
+      title: `What & where <now> "here" 'ok'`,
       html: frame('What &amp; where &lt;now&gt; &quot;here&quot; &#x27;ok&#x27;'),
     },
   ]);
@@ -27,5 +28,14 @@ it.each([
   ['has no title', [frame('A'), '<div>no header</div>'], /no header title/],
   ['is missing', [], /no screen/],
 ])('stops the export when a frame %s', (_what, htmls, message) => {
-  expect(() => oneFrame(htmls.map((html, i) => ({ path: `/${i}`, html })))).toThrow(message);
+  const title = (html: string) => /role="heading"[^>]*>([^<]*)</.exec(html)?.[1] ?? '';
+  expect(() =>
+    oneFrame(htmls.map((html, i) => ({ path: `/${i}`, title: title(html), html }))),
+  ).toThrow(message);
+});
+
+it("stops the export when the stack draws another title than the route table's", () => {
+  expect(() => oneFrame([{ path: '/survey', title: 'Survey', html: frame('Tours') }])).toThrow(
+    'the frame for /survey is titled "Tours", not "Survey"',
+  );
 });

@@ -1,5 +1,5 @@
 // The screens' frame in index.html: what a press on the pre-rendered menu shows until the
-// app's stack is up (see entryAfterPaint in pageScripts.ts).
+// app's stack is up (see page/earlyPresses.ts).
 import { unescapeText } from './htmlText';
 
 type Variants = typeof import('../../src/app/firstScreen');
@@ -8,9 +8,10 @@ const HEADING = /(<h1 [^>]*role="heading"[^>]*>)([^<]*)(<\/h1>)/;
 
 /**
  * The screens' frames differ only in their header's title: one frame, and each address's
- * title. A frame that differs in more (a header button, say) stops the export.
+ * title from the route table. A frame that differs in more (a header button, say), or whose
+ * stack drew another title than the table gives, stops the export.
  */
-export function oneFrame(shells: readonly { path: string; html: string }[]): {
+export function oneFrame(shells: readonly { path: string; title: string; html: string }[]): {
   html: string;
   titles: Record<string, string>;
 } {
@@ -19,7 +20,11 @@ export function oneFrame(shells: readonly { path: string; html: string }[]): {
   for (const shell of shells) {
     const heading = HEADING.exec(shell.html);
     if (!heading) throw new Error(`the frame for ${shell.path} has no header title`);
-    titles[shell.path] = unescapeText(heading[2]);
+    const drawn = unescapeText(heading[2]);
+    if (drawn !== shell.title) {
+      throw new Error(`the frame for ${shell.path} is titled "${drawn}", not "${shell.title}"`);
+    }
+    titles[shell.path] = shell.title;
     const untitled = shell.html
       .replace(HEADING, (_m, open: string, _t, close: string) => open + close)
       // react-native-web numbers the filters that tint pictures as it draws them.

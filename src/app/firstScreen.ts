@@ -1,7 +1,7 @@
 // The web export carries the menu pre-rendered into index.html, once per set of enabled
 // buttons; a small script in the page's head marks which one this device shows before the
 // first paint. The export step and the app's web start share these names.
-import { isMenuItemEnabled, menuRows } from '@/components/organisms/MenuButtonsOrganism';
+import { isMenuEntryEnabled, menuEntries } from '@/navigation/routes';
 import type { UserType } from '@/store';
 
 const userTypes: readonly UserType[] = ['anonymous', 'client', 'guide', 'group-select'];
@@ -9,18 +9,8 @@ const userTypes: readonly UserType[] = ['anonymous', 'client', 'guide', 'group-s
 /** A pre-rendered menu, named after the first user type that sees it. */
 export type MenuVariant = UserType;
 
-/** Set on <html> by the page's script; on each pre-rendered copy of the menu in #root. */
-export const MENU_ATTRIBUTE = 'data-menu';
-/** The <html> mark when no pre-rendered menu may show (a start on another address). */
-export const NO_MENU = 'none';
-/** The address whose screen is the menu. */
-export const MENU_PATH = '/';
-
 const enabledButtons = (userType: UserType) =>
-  menuRows
-    .flat()
-    .map((item) => (isMenuItemEnabled(item, userType) ? '1' : '0'))
-    .join('');
+  menuEntries.map((entry) => (isMenuEntryEnabled(entry, userType) ? '1' : '0')).join('');
 
 /** The pre-rendered menu that a user type sees. */
 export function menuVariantOf(userType: UserType): MenuVariant {
@@ -40,11 +30,11 @@ export const menuVariantByUserType: Readonly<Record<UserType, MenuVariant>> = Ob
 
 export {
   APP_STARTED_ATTRIBUTE,
+  MENU_ATTRIBUTE,
+  MENU_PATH,
+  NO_MENU,
   SHELL_ATTRIBUTE,
   SHELL_HOLDER_ID,
   SHELL_PRESS_EVENT,
   STACK_READY_ATTRIBUTE,
 } from '@/platform/screenShellNames';
-
-/** The entry script starts this long after the menu's first frame, unless a press asks sooner. */
-export const START_DELAY_MS = 1000;

@@ -6,6 +6,7 @@ import { DeviceService } from '@/api';
 import { i18n, setLanguage } from '@/i18n';
 import { makeStore, start_loading, stop_loading } from '@/store';
 import { RootApp } from './RootApp';
+import { menuEntries } from './routes';
 
 jest.mock('./screens');
 jest.mock('./stackChunk');
@@ -70,7 +71,7 @@ it('shrugs off a failed registration', async () => {
   await waitFor(() =>
     expect(log).toHaveBeenCalledWith('[LANGUAGE] registration failed:', 'offline'),
   );
-  expect(await screen.findAllByRole('button')).toHaveLength(12);
+  expect(await screen.findAllByRole('button')).toHaveLength(menuEntries.length);
 });
 
 it('covers everything with the loading overlay while the loading flag is set', async () => {

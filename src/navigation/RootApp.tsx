@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,8 +11,8 @@ import { AlertHost } from '@/platform/AlertHost';
 import { showAlert } from '@/platform/alerts';
 import { useReachability } from '@/platform/connectivity';
 import {
+  drawAtOnce,
   hideScreenShell,
-  holdHistoryMoves,
   markStackReady,
   onShellPress,
   screenShellShown,
@@ -49,7 +49,7 @@ function useStackReady(): { ready: boolean; menuFirst: boolean } {
     const load = (pressed: boolean) => {
       loadScreens().then(
         () => {
-          if (live) setReady(true);
+          if (live) drawAtOnce(() => setReady(true));
         },
         (error: unknown) => {
           if (!live) return;
@@ -104,17 +104,10 @@ function LoadingOverlay({ visible }: { visible: boolean }) {
 /** The stack from the loaded chunk; it opens on the address, so a frame the page put up goes. */
 function LoadedStack() {
   const screens = loadedScreens();
-  const releaseMoves = useRef<(() => void) | null>(null);
   // Before the stack's first frame is painted: the frame and the screen never show together.
   useLayoutEffect(() => {
     markStackReady();
     hideScreenShell();
-    releaseMoves.current = holdHistoryMoves();
-  }, []);
-  // After the stack's own effects (a parent's run after its children's): it listens by now.
-  useEffect(() => {
-    releaseMoves.current?.();
-    releaseMoves.current = null;
   }, []);
   return screens ? <screens.RootNavigation /> : null;
 }

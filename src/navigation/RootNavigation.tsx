@@ -1,40 +1,28 @@
 import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { backArrow } from '@/components/atoms/BackArrowAtom';
 import { colors, fonts } from '@/components/theme';
-import type { TranslationKey } from '@/i18n';
+import { AppName } from '@/app/Globals';
 import { MenuScreen } from '@/screens/MenuScreen';
 import { linking } from './linking';
+import { routeNames, routes, type ParamList, type RouteName, type StackRouteName } from './routes';
 import { screens } from './screens';
-import type { ParamList, RouteName } from './types';
 
 const Stack = createNativeStackNavigator<ParamList>();
 
-/** Header title key per route; "Menu" hides its header and "Login" sets its own. */
-export const routeTitleKeys: { [R in Exclude<RouteName, 'Menu' | 'Login'>]: TranslationKey } = {
-  MyAgency: 'navigation--my-agency',
-  EmergencyCall: 'navigation--emergency-call',
-  Tours: 'navigation--tours',
-  Tour: 'navigation--tour',
-  Chats: 'navigation--chats',
-  Chat: 'navigation--chat',
-  MyGuide: 'navigation--my-guide',
-  MyProgram: 'navigation--my-program',
-  Survey: 'navigation--survey',
-  BuySelectDate: 'navigation--select-date',
-  BuySelectPeople: 'navigation--select-people',
-  BuyConfirm: 'navigation--confirm',
-  SocialMedia: 'navigation--social-medial',
-  GeneralInfo: 'navigation--general-info',
-  Map: 'navigation--map',
-};
+type ScreenOptions = ComponentProps<typeof Stack.Screen>['options'];
+
+/** The document's title: the screen's title, then the app's name; the name alone for the menu. */
+export function documentTitle(screenTitle: string | undefined): string {
+  return screenTitle ? `${screenTitle} – ${AppName.displayName}` : AppName.displayName;
+}
 
 const headerTitleStyle = { color: colors.white, fontFamily: fonts.Bold };
 
@@ -73,9 +61,25 @@ const drawsNothing = () => null;
  */
 export function RootNavigation({ drawScreen }: { drawScreen?: ComponentType } = {}) {
   const { t } = useTranslation();
-  const title = (route: keyof typeof routeTitleKeys): NativeStackNavigationOptions => ({
-    title: t(routeTitleKeys[route]),
-  });
+  const titleOf = (name: RouteName): string => {
+    const key = routes[name].titleKey;
+    return key ? t(key) : '';
+  };
+  const options = (name: RouteName): ScreenOptions => {
+    switch (routes[name].header) {
+      case 'hidden':
+        return { headerShown: false };
+      case 'set-by-screen':
+        return { title: '' };
+      case 'titled':
+        // A category the menu opens brings its own title (the screen sets it too).
+        return name === 'Tours'
+          ? ({ route }) => ({
+              title: (route.params as ParamList['Tours'])?.title ?? titleOf(name),
+            })
+          : { title: titleOf(name) };
+    }
+  };
   // The back control is named in the current language (the library's own name is English).
   const screenOptions: NativeStackNavigationOptions = {
     ...headerLook,
@@ -88,86 +92,30 @@ export function RootNavigation({ drawScreen }: { drawScreen?: ComponentType } = 
         />
       ) : null,
   };
+  // A title the screen set wins; a screen with an empty one (the login form) has its route's.
+  const title: DocumentTitleOptions = {
+    formatter: (current, route) =>
+      documentTitle(current?.title || (route ? titleOf(route.name as RouteName) : undefined)),
+  };
+  const component = (name: RouteName): ComponentType<object> => {
+    if (name === 'Menu') return (drawScreen ? drawsNothing : MenuScreen) as ComponentType<object>;
+    return (drawScreen ?? screens[name as StackRouteName]) as ComponentType<object>;
+  };
   return (
     // Phones have no addresses: only the browser follows and shows them.
-    <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
+    <NavigationContainer
+      linking={Platform.OS === 'web' ? linking : undefined}
+      documentTitle={title}
+    >
       <Stack.Navigator initialRouteName="Menu" screenOptions={screenOptions}>
-        <Stack.Screen
-          name="Menu"
-          component={drawScreen ? drawsNothing : MenuScreen}
-          options={{ headerShown: false }}
-        />
-        <Stack.Screen
-          name="Login"
-          component={drawScreen ?? screens.Login}
-          options={{ title: '' }}
-        />
-        <Stack.Screen
-          name="MyAgency"
-          component={drawScreen ?? screens.MyAgency}
-          options={title('MyAgency')}
-        />
-        <Stack.Screen
-          name="EmergencyCall"
-          component={drawScreen ?? screens.EmergencyCall}
-          options={title('EmergencyCall')}
-        />
-        <Stack.Screen
-          name="Tours"
-          component={drawScreen ?? screens.Tours}
-          // A category the menu opens brings its own title (the screen sets it too).
-          options={({ route }) => ({
-            title: route.params?.title ?? t(routeTitleKeys.Tours),
-          })}
-        />
-        <Stack.Screen name="Tour" component={drawScreen ?? screens.Tour} options={title('Tour')} />
-        <Stack.Screen
-          name="Chats"
-          component={drawScreen ?? screens.Chats}
-          options={title('Chats')}
-        />
-        <Stack.Screen name="Chat" component={drawScreen ?? screens.Chat} options={title('Chat')} />
-        <Stack.Screen
-          name="MyGuide"
-          component={drawScreen ?? screens.MyGuide}
-          options={title('MyGuide')}
-        />
-        <Stack.Screen
-          name="MyProgram"
-          component={drawScreen ?? screens.MyProgram}
-          options={title('MyProgram')}
-        />
-        <Stack.Screen
-          name="Survey"
-          component={drawScreen ?? screens.Survey}
-          options={title('Survey')}
-        />
-        <Stack.Screen
-          name="BuySelectDate"
-          component={drawScreen ?? screens.BuySelectDate}
-          options={title('BuySelectDate')}
-        />
-        <Stack.Screen
-          name="BuySelectPeople"
-          component={drawScreen ?? screens.BuySelectPeople}
-          options={title('BuySelectPeople')}
-        />
-        <Stack.Screen
-          name="BuyConfirm"
-          component={drawScreen ?? screens.BuyConfirm}
-          options={title('BuyConfirm')}
-        />
-        <Stack.Screen
-          name="SocialMedia"
-          component={drawScreen ?? screens.SocialMedia}
-          options={title('SocialMedia')}
-        />
-        <Stack.Screen
-          name="GeneralInfo"
-          component={drawScreen ?? screens.GeneralInfo}
-          options={title('GeneralInfo')}
-        />
-        <Stack.Screen name="Map" component={drawScreen ?? screens.Map} options={title('Map')} />
+        {routeNames.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component(name)}
+            options={options(name)}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -7,6 +7,7 @@ import { en, i18n } from '@/i18n';
 import { clearAlerts } from '@/platform/alerts';
 import { makeStore } from '@/store';
 import { RootApp } from './RootApp';
+import { menuEntries } from './routes';
 import { expectConsoleErrors } from '@testkit/console';
 
 type Chunk = ReturnType<typeof import('./__mocks__/stackChunk').loadedScreens>;
@@ -79,7 +80,7 @@ it('draws the menu before the stack and replays a press made then once the stack
       arrive = resolve;
     });
   renderApp();
-  expect(await screen.findAllByRole('button')).toHaveLength(12);
+  expect(await screen.findAllByRole('button')).toHaveLength(menuEntries.length);
 
   fireEvent.press(screen.getByRole('button', { name: en['menu--tours'] }));
   fireEvent.press(screen.getByRole('button', { name: en['menu--my-agency'] }));

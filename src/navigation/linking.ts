@@ -7,36 +7,15 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { i18n, type TranslationKey } from '@/i18n';
+import { i18n } from '@/i18n';
 import { selectCacheTours, store } from '@/store';
-import type { ParamList, RouteName } from './types';
+import { categoryTitleKeys, routeNames, routes, type ParamList, type RouteName } from './routes';
 
 export { initialPath, startsOnMenu } from './initialPath';
 
-export const routePaths = {
-  Menu: '',
-  Login: 'login',
-  MyAgency: 'my-agency',
-  GeneralInfo: 'general-info',
-  MyGuide: 'my-guides',
-  MyProgram: 'my-program',
-  Tours: 'tours/:category?',
-  Tour: 'tour/:id',
-  BuySelectDate: 'tour/:id/book',
-  BuySelectPeople: 'tour/:id/book/:selectedDate',
-  BuyConfirm: 'tour/:id/book/:date/confirm',
-  Chats: 'chats',
-  Chat: 'chats/:id',
-  EmergencyCall: 'emergency-call',
-  Survey: 'survey',
-  SocialMedia: 'social-media',
-  Map: 'map/:latitude/:longitude',
-} satisfies { [R in RouteName]: string };
-
-/** The menu's own title for the categories it opens, for a start on their address. */
-const categoryTitleKeys: Record<string, TranslationKey> = {
-  WhatToDo: 'menu--wtd',
-  Shopping: 'menu--shopping',
+/** Each route's address pattern, from the route table. */
+const routePaths = Object.fromEntries(routeNames.map((name) => [name, routes[name].path])) as {
+  [R in RouteName]: string;
 };
 
 type AddressParams = Record<string, string | number | undefined> | undefined;

@@ -15,11 +15,11 @@ export function hideScreenShell(): boolean {
 export function markStackReady(): void {}
 
 /**
- * Keeps the browser's back and forward made from now on; the returned call hands the last one
- * to the stack again, once it follows the address.
+ * Draws the update and runs its effects at once. Phones have no browser history that could
+ * move in between.
  */
-export function holdHistoryMoves(): () => void {
-  return () => undefined;
+export function drawAtOnce(update: () => void): void {
+  update();
 }
 
 /** Whether the page shows a screen's frame (a press it answered before the app started). */

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import type * as Contract from './screenShell';
 import { SHELL_HOLDER_ID, SHELL_PRESS_EVENT, STACK_READY_ATTRIBUTE } from './screenShellNames';
 
@@ -20,24 +21,10 @@ export const markStackReady: typeof Contract.markStackReady = () => {
   document.documentElement.setAttribute(STACK_READY_ATTRIBUTE, 'ready');
 };
 
-// Between the stack's first frame and its first effects, react-navigation has read the address
-// but does not listen yet, and then writes the address it read into the entry the browser is
-// on: a back made then would be lost, the screen staying. So such a move is kept, the entry
-// given back its own address and state, and the move sent again for the stack to follow.
-export const holdHistoryMoves: typeof Contract.holdHistoryMoves = () => {
-  let last: { url: string; state: unknown } | null = null;
-  const keep = () => {
-    last = { url: location.pathname + location.search + location.hash, state: history.state };
-  };
-  window.addEventListener('popstate', keep);
-  return () => {
-    window.removeEventListener('popstate', keep);
-    const move = last;
-    last = null;
-    if (!move) return;
-    history.replaceState(move.state, '', move.url);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: move.state }));
-  };
+// The stack reads the address when it is first drawn and follows the browser's history from its
+// effects on: drawn and its effects run in one go, no back or forward can come in between.
+export const drawAtOnce: typeof Contract.drawAtOnce = (update) => {
+  flushSync(update);
 };
 
 export const screenShellShown: typeof Contract.screenShellShown = () =>

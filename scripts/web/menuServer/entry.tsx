@@ -10,17 +10,17 @@ import { Provider } from 'react-redux';
 import { AppName } from '@/app/Globals';
 import { menuVariants, type MenuVariant } from '@/app/firstScreen';
 import { ContainerAtom } from '@/components/atoms/ContainerAtom';
-import { menuRows, type MenuNavigation } from '@/components/organisms/MenuButtonsOrganism';
 import { i18n } from '@/i18n';
 import { App, firstMetrics } from '@/navigation/App';
-import { addressFromState, linking } from '@/navigation/linking';
 import { RootNavigation } from '@/navigation/RootNavigation';
+import { menuAddress, menuEntries, menuScreenTitleKey, routes } from '@/navigation/routes';
 import { ScreenShellBody } from '@/navigation/ScreenShell';
 import { reset_token, set_user, store, whenRestored, type UserData } from '@/store';
 
 export * as firstScreen from '@/app/firstScreen';
 export { appFonts } from '@/assets/fonts';
 export { FONT_RULES_ATTRIBUTE, fontFaceRules, fontFaces } from '@/platform/fonts.web';
+export { documentTitle } from '@/navigation/RootNavigation';
 
 /** react-native-web's server rendering, which react-native's types leave out. */
 type ServerRegistry = {
@@ -34,11 +34,9 @@ const registry = AppRegistry as unknown as ServerRegistry;
 
 export type RenderedMenu = { variant: MenuVariant; html: string };
 /** A screen's frame as the stack draws it before the screen's code is in, for its address. */
-export type RenderedShell = { path: string; html: string };
+export type RenderedShell = { path: string; title: string; html: string };
 
 const SHELL_NAME = `${AppName.name}ScreenShell`;
-// The profile draws its own header or none, by who is logged in: no frame fits every user.
-const NO_SHELL = new Set(['Login']);
 
 /** The stack on an address, every screen drawn as a frame, laid out as the app lays it out. */
 function ShellRoot({ path }: { path: string }) {
@@ -59,39 +57,22 @@ function ShellRoot({ path }: { path: string }) {
   );
 }
 
-type Opened = { name: string; params?: object };
-
-/** Per menu button, in the page's order: the address its press opens, and its route. */
-function pressTargets(): { path: string; route: string }[] {
-  return menuRows.flat().map((item) => {
-    let opened: Opened | undefined;
-    const record = (name: string, params?: object) => {
-      opened = { name, params };
-    };
-    item.press({ push: record, navigate: record } as unknown as MenuNavigation, i18n.t);
-    if (!opened) throw new Error(`the menu's "${item.titleKey}" opens no screen`);
-    const state = { index: 1, routes: [{ name: 'Menu' }, opened] };
-    return {
-      path: addressFromState(state as Parameters<typeof addressFromState>[0], linking.config),
-      route: opened.name,
-    };
-  });
-}
-
 /**
- * Per menu button, the address its press opens; and the frames of the screens they open (the
- * profile's excepted), each once.
+ * The frames of the screens the menu opens, each once, with the title the route table gives
+ * (in the export's language): those whose header is the route's title (the profile's is not:
+ * it depends on who is logged in).
  */
-function renderShells(): { paths: string[]; shells: RenderedShell[] } {
+function renderShells(): RenderedShell[] {
   AppRegistry.registerComponent(SHELL_NAME, () => ShellRoot);
-  const targets = pressTargets();
   const shells = new Map<string, RenderedShell>();
-  for (const { path, route } of targets) {
-    if (NO_SHELL.has(route) || shells.has(path)) continue;
+  for (const entry of menuEntries) {
+    const path = menuAddress(entry);
+    const key = menuScreenTitleKey(entry);
+    if (routes[entry.opens.route].header !== 'titled' || !key || shells.has(path)) continue;
     const { element } = registry.getApplication(SHELL_NAME, { initialProps: { path } });
-    shells.set(path, { path, html: renderToString(element) });
+    shells.set(path, { path, title: i18n.t(key), html: renderToString(element) });
   }
-  return { paths: targets.map((t) => t.path), shells: [...shells.values()] };
+  return [...shells.values()];
 }
 
 // The menu reads only the user type; the record stands in for whoever logs in later.
@@ -106,7 +87,6 @@ function userFor(variant: MenuVariant): UserData {
 /** Every variant's markup and the style sheet they need. */
 export async function renderMenus(): Promise<{
   menus: RenderedMenu[];
-  paths: string[];
   shells: RenderedShell[];
   css: string;
   styleId: string;
@@ -120,8 +100,8 @@ export async function renderMenus(): Promise<{
     return { variant, html: renderToString(element) };
   });
   store.dispatch(reset_token());
-  const { paths, shells } = renderShells();
+  const shells = renderShells();
   // The sheet holds every rule inserted so far: those of all variants and frames.
   const { props } = registry.getApplication(AppName.name, {}).getStyleElement();
-  return { menus, paths, shells, css: props.dangerouslySetInnerHTML.__html, styleId: props.id };
+  return { menus, shells, css: props.dangerouslySetInnerHTML.__html, styleId: props.id };
 }

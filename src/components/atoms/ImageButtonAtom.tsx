@@ -18,6 +18,8 @@ export type ImageButtonAtomProps = {
   onPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** In the browser, written on the button as `data-path`: the address its press opens. */
+  webAddress?: string;
 };
 
 // The browser has a real greyscale filter (set on the picture's box). The filter style is not
@@ -31,8 +33,17 @@ const greyPicture: ImageStyle | null = isWeb ? null : { tintColor: colors.grey, 
 export const MAX_TEXT_SCALE = 1.4;
 
 /** A picture above a centred title; only `disabled === true` greys it and ignores touches. */
-export function ImageButtonAtom({ source, title, onPress, disabled, style }: ImageButtonAtomProps) {
+export function ImageButtonAtom({
+  source,
+  title,
+  onPress,
+  disabled,
+  style,
+  webAddress,
+}: ImageButtonAtomProps) {
   const off = disabled === true;
+  // react-native-web writes a dataSet as data-* attributes; phones have no use for it.
+  const address = isWeb && webAddress !== undefined ? { dataSet: { path: webAddress } } : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,6 +52,7 @@ export function ImageButtonAtom({ source, title, onPress, disabled, style }: Ima
       disabled={off}
       onPress={off ? undefined : onPress}
       style={[styles.button, style]}
+      {...address}
     >
       <View style={[styles.pictureBox, off && greyBox]}>
         <PictureAtom

@@ -7,7 +7,8 @@ import { en, i18n, setLanguage, tr } from '@/i18n';
 import { RootNavigation } from '@/navigation/RootNavigation';
 import { makeStore, set_user, type UserData } from '@/store';
 import { initialAuthState } from '@/store/authSlice';
-import { menuRows, pressMenuItem, type MenuItem, type MenuNavigation } from './MenuButtonsOrganism';
+import { menuEntries, type MenuEntry } from '@/navigation/routes';
+import { pressMenuItem, type MenuNavigation } from './MenuButtonsOrganism';
 
 jest.mock('@/navigation/screens');
 
@@ -59,9 +60,9 @@ describe('the menu by user type', () => {
       'group-select',
       [en['menu--my-guide'], en['menu--my-program'], en['menu--my-messages'], en['menu--survey']],
     ],
-  ])('%s: grey buttons %j, the other twelve minus those enabled', async (type, grey) => {
+  ])('%s: grey buttons %j, every other one enabled', async (type, grey) => {
     renderMenu(users[type]);
-    expect(await screen.findAllByRole('button')).toHaveLength(12);
+    expect(await screen.findAllByRole('button')).toHaveLength(menuEntries.length);
     expect(greyButtons()).toEqual(grey);
   });
 
@@ -89,8 +90,8 @@ describe('the menu by user type', () => {
 });
 
 describe('press handlers', () => {
-  const all = menuRows.flat();
-  const item = (key: MenuItem['titleKey']) => {
+  const all = menuEntries;
+  const item = (key: MenuEntry['titleKey']) => {
     const found = all.find((entry) => entry.titleKey === key);
     if (!found) throw new Error(key);
     return found;
@@ -106,7 +107,7 @@ describe('press handlers', () => {
     return { navigation, calls };
   }
 
-  it.each<[MenuItem['titleKey'], unknown[]]>([
+  it.each<[MenuEntry['titleKey'], unknown[]]>([
     ['menu--my-agency', ['push', 'MyAgency']],
     ['menu--general-info', ['push', 'GeneralInfo']],
     ['menu--my-guide', ['push', 'MyGuide']],
@@ -125,7 +126,7 @@ describe('press handlers', () => {
     expect(calls).toEqual([call]);
   });
 
-  it.each<[MenuItem['titleKey'], UserData['userType']]>([
+  it.each<[MenuEntry['titleKey'], UserData['userType']]>([
     ['menu--my-guide', 'guide'],
     ['menu--my-program', 'group-select'],
     ['menu--survey', 'anonymous'],

@@ -4,110 +4,30 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
 import { Pictures } from '@/assets';
-import type { TranslationKey } from '@/i18n';
-import type { ParamList } from '@/navigation/types';
+import {
+  isMenuEntryEnabled,
+  menuAddress,
+  menuRows,
+  type MenuEntry,
+  type ParamList,
+} from '@/navigation/routes';
 import { selectAuth, useAppSelector, type RootState, type UserType } from '@/store';
 import { ImageButtonAtom } from '@/components/atoms/ImageButtonAtom';
 import { MenuButtonsRowMolecule } from '@/components/molecules/MenuButtonsRowMolecule';
 
 export type MenuNavigation = Pick<NativeStackNavigationProp<ParamList>, 'push' | 'navigate'>;
 
-export type MenuItem = {
-  titleKey: TranslationKey;
-  picture: keyof typeof Pictures;
-  /** User types for which the button is enabled; "all" for every type. */
-  enabledFor: 'all' | readonly UserType[];
-  press: (navigation: MenuNavigation, t: TFunction) => void;
-};
-
-const ALL = 'all';
-
-export const menuRows: readonly (readonly MenuItem[])[] = [
-  [
-    {
-      titleKey: 'menu--my-agency',
-      picture: 'agency_menu_logo',
-      enabledFor: ALL,
-      press: (nav) => nav.push('MyAgency'),
-    },
-    {
-      titleKey: 'menu--general-info',
-      picture: 'general_info_menu_icon',
-      enabledFor: ALL,
-      press: (nav) => nav.push('GeneralInfo'),
-    },
-    {
-      titleKey: 'menu--my-guide',
-      picture: 'my_guide_menu_icon',
-      enabledFor: ['client'],
-      press: (nav) => nav.push('MyGuide'),
-    },
-  ],
-  [
-    {
-      titleKey: 'menu--my-program',
-      picture: 'my_program_menu_icon',
-      enabledFor: ['client'],
-      press: (nav) => nav.push('MyProgram'),
-    },
-    {
-      titleKey: 'menu--tours',
-      picture: 'tours_menu_icon',
-      enabledFor: ALL,
-      press: (nav) => nav.push('Tours'),
-    },
-    {
-      titleKey: 'menu--my-messages',
-      picture: 'my_messages_menu_icon',
-      enabledFor: ['client', 'guide'],
-      press: (nav) => nav.push('Chats'),
-    },
-  ],
-  [
-    {
-      titleKey: 'menu--emergency-call',
-      picture: 'emergency_calls_menu_item',
-      enabledFor: ALL,
-      press: (nav) => nav.push('EmergencyCall'),
-    },
-    {
-      titleKey: 'menu--survey',
-      picture: 'survey_menu_icon',
-      enabledFor: ['client'],
-      // Navigate, not push: an open survey further down the stack is returned to, not doubled.
-      press: (nav) => nav.navigate('Survey'),
-    },
-    {
-      titleKey: 'menu--wtd',
-      picture: 'wtd_menu_item',
-      enabledFor: ALL,
-      press: (nav, t) => nav.push('Tours', { category: 'WhatToDo', title: t('menu--wtd') }),
-    },
-  ],
-  [
-    {
-      titleKey: 'menu--my-profile',
-      picture: 'my_profile_menu_icon',
-      enabledFor: ALL,
-      press: (nav) => nav.push('Login'),
-    },
-    {
-      titleKey: 'menu--social-media',
-      picture: 'social_media_menu_icon',
-      enabledFor: ALL,
-      press: (nav) => nav.push('SocialMedia'),
-    },
-    {
-      titleKey: 'menu--shopping',
-      picture: 'shopping_menu_icon',
-      enabledFor: ALL,
-      press: (nav, t) => nav.push('Tours', { category: 'Shopping', title: t('menu--shopping') }),
-    },
-  ],
-];
-
-export function isMenuItemEnabled(item: MenuItem, userType: UserType): boolean {
-  return item.enabledFor === ALL || item.enabledFor.includes(userType);
+/** Opens what the entry's row of the menu table says, a category with the button's title. */
+function openEntry(item: MenuEntry, navigation: MenuNavigation, t: TFunction): void {
+  const { opens } = item;
+  if (opens.route === 'Tours') {
+    if (opens.category === undefined) navigation.push('Tours');
+    else navigation.push('Tours', { category: opens.category, title: t(item.titleKey) });
+  } else if ('navigate' in opens && opens.navigate) {
+    navigation.navigate(opens.route);
+  } else {
+    navigation.push(opens.route);
+  }
 }
 
 /**
@@ -115,18 +35,19 @@ export function isMenuItemEnabled(item: MenuItem, userType: UserType): boolean {
  * not have redrawn yet after a log-out.
  */
 export function pressMenuItem(
-  item: MenuItem,
+  item: MenuEntry,
   userType: UserType,
   navigation: MenuNavigation,
   t: TFunction,
 ): void {
-  if (!isMenuItemEnabled(item, userType)) return;
-  item.press(navigation, t);
+  if (!isMenuEntryEnabled(item, userType)) return;
+  openEntry(item, navigation, t);
 }
 
 /**
- * The twelve feature buttons in four rows of three, enabled by who is logged in. The
- * navigation comes from the caller, so the menu can be drawn before the stack exists.
+ * The feature buttons of the menu table, row by row, enabled by who is logged in. The
+ * navigation comes from the caller, so the menu can be drawn before the stack exists. In the
+ * browser each button carries the address its press opens (the export's page script reads it).
  */
 export function MenuButtonsOrganism({
   navigation,
@@ -148,7 +69,8 @@ export function MenuButtonsOrganism({
               key={item.titleKey}
               source={Pictures[item.picture]}
               title={t(item.titleKey)}
-              disabled={!isMenuItemEnabled(item, userType)}
+              disabled={!isMenuEntryEnabled(item, userType)}
+              webAddress={menuAddress(item)}
               onPress={() =>
                 pressMenuItem(item, selectAuth(store.getState()).userData.userType, navigation, t)
               }
