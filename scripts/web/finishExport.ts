@@ -8,7 +8,6 @@ import { addListFetch } from './listFetchScript';
 import { addServiceWorker } from './serviceWorker';
 import type { ExportOptions } from './exportOptions';
 
-export type { ExportOptions } from './exportOptions';
 
 export async function finishWebExport(dir: string, options: ExportOptions): Promise<void> {
   await prerenderMenu(dir, options);

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 import { parseDotEnv } from '../../devserver/settings';
-import type { ExportOptions } from './finishExport';
+import type { ExportOptions } from './exportOptions';
 import { chooseMenuScript, earlyPressScript } from './pageScripts';
 import { oneFrame, shellCss } from './screenFrame';
 import { subsetFaceRule, textByFamily } from './fontSubset';
