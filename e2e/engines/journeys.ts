@@ -485,7 +485,11 @@ export const journeys: Journey[] = [
       else await site.stopServers();
       await tab.reload();
       await waitForMenu(tab);
-      await tab.waitForText(en['network-warning'], 20_000);
+      // With the servers stopped the browser is still online: the bar names the silent server.
+      await tab.waitForText(
+        en[tab.engine.emulatesOffline ? 'network-warning' : 'network-warning--unreachable'],
+        20_000,
+      );
       await shot('offline-menu');
       await openFromMenu(tab, 'menu--my-program', en['navigation--my-program']);
       await until(async () => JSON.stringify(await rows()) === JSON.stringify(online), {
