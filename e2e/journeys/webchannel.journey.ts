@@ -67,7 +67,7 @@ test('web app: offline in the first seconds after the first load, every screen s
     (await page.locator('meta[name="prefetch-after-paint"]').getAttribute('content')) ?? ''
   )
     .split(' ')
-    .filter((url) => url.endsWith('.js') || url.endsWith('.ttf'));
+    .filter((url) => url.endsWith('.js') || url.endsWith('.woff2'));
   assert.ok(
     late.some((url) => url.includes('lazyScreens')),
     'the chunk is listed',
@@ -292,7 +292,7 @@ test.describe('with the service worker', () => {
       'the screens chunk',
     );
     assert.ok(
-      cached.some((url) => url.endsWith('.ttf')),
+      cached.some((url) => url.endsWith('.woff2')),
       'the fonts',
     );
     assert.ok(

@@ -5,7 +5,9 @@ import { prerenderMenu } from './prerender';
 import { addWebManifest } from './manifest';
 import { addContentSecurityPolicy } from './contentSecurityPolicy';
 import { addListFetch } from './listFetchScript';
+import { addPageMeta } from './pageMeta';
 import { addServiceWorker } from './serviceWorker';
+import { addWoff2Faces } from './webFonts';
 
 export type ExportOptions = {
   /** The backend's root address baked into this export (EXPO_PUBLIC_BASE_URL). */
@@ -17,5 +19,7 @@ export async function finishWebExport(dir: string, options: ExportOptions): Prom
   await addListFetch(dir);
   await addWebManifest(dir, options);
   await addContentSecurityPolicy(dir, options);
+  await addWoff2Faces(dir, options);
+  await addPageMeta(dir, options);
   await addServiceWorker(dir, options);
 }

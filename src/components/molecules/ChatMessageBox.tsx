@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   // The field gives way (a browser input keeps a wide minimum otherwise), so Send stays whole.
   field: { flex: 1, minWidth: 0 },
   button: { paddingVertical: 6, flexShrink: 0 },
-  note: { color: '#c62828', fontSize: 13, marginBottom: 4 },
+  note: { color: colors.redText, fontSize: 13, marginBottom: 4 },
 });

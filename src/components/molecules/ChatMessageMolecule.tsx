@@ -40,9 +40,9 @@ const styles = StyleSheet.create({
   rowOther: { justifyContent: 'flex-start' },
   bubble: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
   bubbleOwn: { backgroundColor: colors.blue },
-  bubbleOther: { backgroundColor: colors.green },
+  bubbleOther: { backgroundColor: colors.greenDeep },
   text: { color: colors.white, fontSize: 16 },
   time: { fontSize: 11, marginTop: 4 },
-  timeOwn: { color: 'rgb(200, 200, 200)' },
-  timeOther: { color: 'grey' },
+  timeOwn: { color: colors.timeOnBlue },
+  timeOther: { color: colors.timeOnGreen },
 });

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.green,
+    backgroundColor: colors.greenDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import type { Coordinates } from '@/api/models';
 import { Pictures } from '@/assets';
 import type { ParamList } from '@/navigation/types';
 import { FooterButtonAtom } from '@/components/atoms';
+import { colors } from '@/components/theme';
 
 /**
  * The position a map can show: finite numbers in range and not the (0, 0) placeholder the server
@@ -31,7 +32,8 @@ export function MapFooterButtonMolecule({
   const navigation = useNavigation<NativeStackNavigationProp<ParamList>>();
   return (
     <FooterButtonAtom
-      color="#ffb717"
+      color={colors.amber}
+      ink={colors.amberInk}
       image={Pictures['icon-footer-map']}
       label={t('footer-button--map')}
       onPress={() =>

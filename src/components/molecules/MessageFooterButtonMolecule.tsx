@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pictures } from '@/assets';
 import type { ParamList } from '@/navigation/types';
 import { FooterButtonAtom } from '@/components/atoms';
+import { colors } from '@/components/theme';
 
 export type MessageFooterButtonMoleculeProps = { proceed: 'agency' | number };
 
@@ -13,7 +14,7 @@ export function MessageFooterButtonMolecule({ proceed }: MessageFooterButtonMole
   const navigation = useNavigation<NativeStackNavigationProp<ParamList>>();
   return (
     <FooterButtonAtom
-      color="#8ec545"
+      color={colors.greenDeep}
       image={Pictures['icon-footer-message']}
       label={t('footer-button--message')}
       onPress={() => navigation.push('Chats', { proceed })}
