@@ -20,6 +20,7 @@ import {
 } from '../../testkit/journeys';
 import { serveFolder } from '../../testkit/local';
 import { STACK_READY_ATTRIBUTE } from '../../src/platform/screenShellNames';
+import { colors } from '../../src/components/theme';
 import { test } from '../fixtures';
 
 /** Waits until a service worker is active for the page, then reloads so that it controls it. */
@@ -252,7 +253,7 @@ test.describe('with the service worker', () => {
         name: 'Veltro Tours',
         start_url: '/',
         display: 'standalone',
-        theme_color: '#8ec546',
+        theme_color: colors.greenDeep,
         background_color: '#ffffff',
       },
     );
