@@ -31,14 +31,6 @@ const KNOWN_GAPS = {
     'the title is emptied a while after the start; the route table is reworked to set it',
 };
 
-/** Per screen: a gap seen there only. */
-const SCREEN_GAPS: Record<string, Record<string, string>> = {
-  tours: {
-    'label-content-name-mismatch':
-      'a row is named by its title alone; its short description is read as part of the row',
-  },
-};
-
 /** Scans screens, keeping every violation (to fail at the end with all of them) and the rest. */
 class Audit {
   readonly violations: string[] = [];
@@ -47,9 +39,7 @@ class Audit {
 
   async screen(where: string) {
     try {
-      const screen = where.split(' ').slice(1).join(' ');
-      const knownGaps = { ...KNOWN_GAPS, ...SCREEN_GAPS[screen] };
-      const open = await expectNoAxeViolations(this.page, where, { knownGaps });
+      const open = await expectNoAxeViolations(this.page, where, { knownGaps: KNOWN_GAPS });
       this.note(where, open);
     } catch (e) {
       this.violations.push(e instanceof Error ? e.message.split('\n\n')[0] : String(e));

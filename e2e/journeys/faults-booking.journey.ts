@@ -3,7 +3,15 @@
 // booking is never called a success and leaves no sale on the server.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { byRole, en, menuButton, openApp, until, waitForMenu } from '../../testkit/journeys';
+import {
+  byRole,
+  en,
+  menuButton,
+  openApp,
+  tourRow,
+  until,
+  waitForMenu,
+} from '../../testkit/journeys';
 import { test } from '../fixtures';
 import {
   FAULTS,
@@ -30,7 +38,7 @@ type Stage = 'tour' | 'date' | 'people' | 'confirm';
 /** From the menu to the screen whose button sends the step's request. */
 async function walkTo(page: Page, stage: Stage): Promise<void> {
   await menuButton(page, 'menu--wtd').click();
-  await byRole(page, 'button', CRUISE.title).filter({ visible: true }).click();
+  await tourRow(page, CRUISE.title).filter({ visible: true }).click();
   await heading(page, CRUISE.title).waitFor();
   if (stage === 'tour') return;
   await byRole(page, 'button', en['footer-button--buy']).click();

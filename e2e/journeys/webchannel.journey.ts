@@ -15,6 +15,7 @@ import {
   menuButton,
   openApp,
   signIn,
+  tourRow,
   until,
   waitForMenu,
 } from '../../testkit/journeys';
@@ -144,7 +145,7 @@ test('web app: one address per screen; back and forward move through the stack; 
 
   await openFromMenu(page, 'menu--wtd', en['menu--wtd']);
   assert.equal(pathOf(page), '/tours/WhatToDo');
-  await byRole(page, 'button', 'Düden Waterfalls').click();
+  await tourRow(page, 'Düden Waterfalls').click();
   await byRole(page, 'heading', 'Düden Waterfalls').first().waitFor({ timeout: 15_000 });
   await until(() => /^\/tour\/\d+$/.test(pathOf(page)), { message: "the tour's address" });
   const tourPath = pathOf(page);
