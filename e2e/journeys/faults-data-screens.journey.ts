@@ -2,15 +2,7 @@
 // with nothing cached (warning, back to the menu), then over its cached copy (warning, copy kept).
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import {
-  byRole,
-  en,
-  menuButton,
-  openApp,
-  tourRow,
-  until,
-  waitForMenu,
-} from '../../testkit/journeys';
+import { en, menuButton, openApp, tourRow, until, waitForMenu } from '../../testkit/journeys';
 import { test } from '../fixtures';
 import {
   GENERIC,
