@@ -3,7 +3,8 @@
 // run writes bench/results/latest.json (`npx tsx bench/table.ts` prints it as a table).
 //
 //   npm run bench                    every figure
-//   npm run bench -- size menu       only some (size, phone, menu, conversation, echo, offline)
+//   npm run bench -- size menu       only some (size, phone, menu, conversation, echo, offline,
+//                                    lighthouse, firstvisit)
 //   BENCH_DIST=dist npm run bench    reuse an export (its backend port is read from it)
 //   BENCH_RUNS=11                    runs per side of the timed figures (default and least 9)
 //   BENCH_KEEP=1                     keep the temporary builds (their folders are printed)
@@ -15,7 +16,9 @@ import { resolveAppKey } from '../devserver/settings';
 import { startServer, type RunningServer } from '../devserver/server';
 import { bundleSize } from './figures/bundleSize';
 import { conversation } from './figures/conversation';
+import { firstVisit } from './figures/firstVisit';
 import { hubEcho } from './figures/hubEcho';
+import { lighthouseFigure } from './figures/lighthouse';
 import { menuTime } from './figures/menuTime';
 import { offlineStart } from './figures/offlineStart';
 import { phoneSize } from './figures/phoneSize';
@@ -43,6 +46,8 @@ const FIGURES: Figure[] = [
   { key: 'conversation', needs: { app: true }, run: conversation },
   { key: 'echo', needs: { app: true }, run: hubEcho },
   { key: 'offline', needs: { app: true }, run: offlineStart },
+  { key: 'lighthouse', needs: { blank: true, app: true }, run: lighthouseFigure },
+  { key: 'firstvisit', needs: { app: true }, run: firstVisit },
 ];
 
 const PREFERRED_BACKEND_PORT = 5191;

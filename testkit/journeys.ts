@@ -242,6 +242,15 @@ export function byRole(
   return page.getByRole(role, { name, exact: typeof name === 'string' });
 }
 
+/**
+ * A row of a tours list by the tour's title: a button whose name is that title, alone or
+ * followed by the short description the row shows under it.
+ */
+export function tourRow(page: Page, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
+}
+
 /** Loads the app (fresh context: a new device) and waits until the menu is drawn. */
 export async function openApp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);

@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { REPO, step } from './common';
 import { finishWebExport } from '../../scripts/web/finishExport';
+import { precompressExport } from '../../scripts/web/precompress';
 
 export type WebExport = {
   dir: string;
@@ -148,6 +149,8 @@ export async function buildBlank(): Promise<WebExport> {
   );
   step(`blank app (${versions}) built in ${Math.round((Date.now() - started) / 1000)} s: ${dir}`);
   const out = join(dir, 'dist');
+  // Served as the app's export is: with the compressed copies a static host sends.
+  await precompressExport(out);
   return { dir: out, scripts: scriptsUnder(out) };
 }
 

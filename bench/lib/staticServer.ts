@@ -1,2 +1,3 @@
-// Both apps are served the same way (no compression, revalidated every load), so they compare.
+// Both apps are served the same way (their precompressed copies, as a static host sends them),
+// so they compare.
 export { serveFolder, type StaticSite } from '../../testkit/local';

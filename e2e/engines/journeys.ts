@@ -34,6 +34,9 @@ export type Journey = {
 };
 
 const button = (name: Name) => ({ role: 'button' as const, name });
+/** A tour's row is named by its title, then its short description. */
+const tourRow = (title: string) =>
+  button(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`));
 const heading = (name: Name) => ({ role: 'heading' as const, name });
 const BACK = new RegExp(`^(${[en, tr, ru].map((t) => t['navigation--back']).join('|')})$`);
 const WALK = { id: 11, title: 'Old Town Walk', name: 'Kaleiçi Old Town Walk' };
@@ -218,7 +221,7 @@ export const journeys: Journey[] = [
       await openApp(tab, site.appUrl);
       await signIn(tab, await site.backend.login('Smith', 'V1001'));
       await tab.click(button(en['menu--wtd']));
-      await tab.click(button(CRUISE.title));
+      await tab.click(tourRow(CRUISE.title));
       await tab.waitFor(heading(CRUISE.title));
       await tab.waitForText('Price: 32.5€');
       await tab.click(button(en['footer-button--buy']));
@@ -399,7 +402,7 @@ export const journeys: Journey[] = [
       await openApp(tab, site.appUrl);
       await signIn(tab, await site.backend.login('Smith', 'V1001'));
       await tab.click(button(en['menu--tours']));
-      await tab.click(button(WALK.title));
+      await tab.click(tourRow(WALK.title));
       await tab.waitForText(WALK.name);
       await until(() => blobPicturesDrawn(tab, 200), { message: "the tour's picture" });
       await until(async () => (await keptPictures(tab)).includes(large), {

@@ -90,6 +90,8 @@ const ROLES = new Set([
   'option',
   'slider',
   'searchbox',
+  // A scrolling page whose content has nothing to focus takes the focus itself.
+  'region',
 ]);
 
 // Names that are the same in every language: brands, and the agency's fixed English texts.

@@ -2,7 +2,7 @@
 // with nothing cached (warning, back to the menu), then over its cached copy (warning, copy kept).
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { byRole, en, menuButton, openApp, until, waitForMenu } from '../../testkit/journeys';
+import { en, menuButton, openApp, tourRow, until, waitForMenu } from '../../testkit/journeys';
 import { test } from '../fixtures';
 import {
   GENERIC,
@@ -60,7 +60,7 @@ const SCREENS: DataScreen[] = [
     name: 'Tours list',
     menu: 'menu--tours',
     path: '/Agency/5/Tour',
-    content: (page) => byRole(page, 'button', 'Old Town Walk').filter({ visible: true }),
+    content: (page) => tourRow(page, 'Old Town Walk').filter({ visible: true }),
     failure: { title: 'Error', text: 'Something went wrong' },
   },
   {
@@ -214,9 +214,9 @@ test('faults: tour page pictures: the page stands without its picture, a loaded 
   // The list is loaded first; the fault is put on the page's picture only.
   const openPage = async (fault: Fault) => {
     await menuButton(page, 'menu--tours').click();
-    await byRole(page, 'button', 'Old Town Walk').filter({ visible: true }).waitFor();
+    await tourRow(page, 'Old Town Walk').filter({ visible: true }).waitFor();
     const undo = await inject(t, fault, path);
-    await byRole(page, 'button', 'Old Town Walk').filter({ visible: true }).click();
+    await tourRow(page, 'Old Town Walk').filter({ visible: true }).click();
     await shownText(page, 'Price: 45.5€').waitFor();
     return undo;
   };

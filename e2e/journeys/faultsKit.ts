@@ -15,6 +15,7 @@ import {
   goOnline,
   menuButton,
   signIn,
+  tourRow,
   until,
   userType,
   waitForMenu,
@@ -271,7 +272,7 @@ export type Stage = 'tour' | 'date' | 'people' | 'confirm';
 /** From the menu to the screen whose button sends the step's request. */
 export async function walkTo(page: Page, stage: Stage): Promise<void> {
   await menuButton(page, 'menu--wtd').click();
-  await byRole(page, 'button', CRUISE.title).filter({ visible: true }).click();
+  await tourRow(page, CRUISE.title).filter({ visible: true }).click();
   await heading(page, CRUISE.title).waitFor();
   if (stage === 'tour') return;
   await byRole(page, 'button', en['footer-button--buy']).click();

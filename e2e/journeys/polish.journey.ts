@@ -10,6 +10,7 @@ import {
   ru,
   setLanguage,
   signIn,
+  tourRow,
   tr,
   until,
   waitForMenu,
@@ -186,7 +187,7 @@ for (const [screen, menu, path] of [
     );
     await noAlert(page);
     await menuButton(page, 'menu--tours').click();
-    await byRole(page, 'button', 'Old Town Walk').filter({ visible: true }).waitFor();
+    await tourRow(page, 'Old Town Walk').filter({ visible: true }).waitFor();
     await noAlert(page);
   });
 }

@@ -10,9 +10,10 @@ import {
   menuButton,
   openApp,
   signIn,
+  tourRow,
+  type LogEntry,
   until,
   waitForMenu,
-  type LogEntry,
 } from '../../testkit/journeys';
 import { test, type JourneyContext } from '../fixtures';
 
@@ -79,7 +80,7 @@ const shown = (isoDay: string) => isoDay.split('-').reverse().join('/');
 async function openWalkBooking(t: JourneyContext) {
   const { page } = t;
   await menuButton(page, 'menu--tours').click();
-  await byRole(page, 'button', WALK.title).click();
+  await tourRow(page, WALK.title).click();
   await heading(page, WALK.title).waitFor();
   await byRole(page, 'button', en['footer-button--buy']).click();
   await heading(page, en['navigation--select-date']).waitFor();
@@ -96,8 +97,8 @@ test('tours: a guest opens a category and a tour page with pictures and price, n
 
   await menuButton(page, 'menu--wtd').click();
   await heading(page, en['menu--wtd']).waitFor();
-  await byRole(page, 'button', 'Düden Waterfalls').waitFor();
-  await byRole(page, 'button', 'Aspendos by Night').waitFor();
+  await tourRow(page, 'Düden Waterfalls').waitFor();
+  await tourRow(page, 'Aspendos by Night').waitFor();
   await t.shot('what-to-do');
   await back(page);
   await waitForMenu(page);
@@ -107,15 +108,16 @@ test('tours: a guest opens a category and a tour page with pictures and price, n
   // Public and enabled only, in the server's order; a tour without a title shows its name.
   const rows = page.getByRole('button', { name: /Old Town Walk|Pamukkale|Kekova|Jeep|Rafting/ });
   await until(async () => (await rows.count()) === 3, { message: 'three tours listed' });
-  const names = await Promise.all((await rows.all()).map((row) => row.getAttribute('aria-label')));
+  // Each row's first line is its title.
+  const names = await Promise.all((await rows.all()).map((row) => row.innerText()));
   assert.deepEqual(
-    names.map((n) => n?.slice(0, 20)),
+    names.map((n) => n.split('\n')[0].slice(0, 20)),
     ['Old Town Walk', 'Pamukkale and Hierap', 'Kekova Boat Trip'],
   );
   await pictureDrawn(t, `/Agency/5/Tour/${WALK.id}/SmallImage`);
   await t.shot('tours');
 
-  await byRole(page, 'button', WALK.title).click();
+  await tourRow(page, WALK.title).click();
   await heading(page, WALK.title).waitFor();
   await shownText(page, WALK.name).waitFor();
   await shownText(page, 'Price: 45.5€').waitFor();
@@ -138,7 +140,7 @@ test('tours: a traveller books two of three for a date; the server records one s
 
   // The priced "what to do" offer without dates: the date warning, back to its page.
   await menuButton(page, 'menu--wtd').click();
-  await byRole(page, 'button', 'Aspendos by Night').click();
+  await tourRow(page, 'Aspendos by Night').click();
   await shownText(page, 'Price: 25€').waitFor();
   await byRole(page, 'button', en['footer-button--buy']).click();
   assert.deepEqual(await takeAlert(page), {
@@ -148,7 +150,7 @@ test('tours: a traveller books two of three for a date; the server records one s
   await heading(page, 'Aspendos by Night').waitFor();
   await back(page);
 
-  await byRole(page, 'button', CRUISE.title).click();
+  await tourRow(page, CRUISE.title).click();
   await heading(page, CRUISE.title).waitFor();
   await shownText(page, 'Price: 32.5€').waitFor();
   await byRole(page, 'button', en['footer-button--buy']).click();

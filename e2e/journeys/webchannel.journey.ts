@@ -15,11 +15,13 @@ import {
   menuButton,
   openApp,
   signIn,
+  tourRow,
   until,
   waitForMenu,
 } from '../../testkit/journeys';
 import { serveFolder } from '../../testkit/local';
 import { STACK_READY_ATTRIBUTE } from '../../src/platform/screenShellNames';
+import { colors } from '../../src/components/theme';
 import { test } from '../fixtures';
 
 /** Waits until a service worker is active for the page, then reloads so that it controls it. */
@@ -67,7 +69,7 @@ test('web app: offline in the first seconds after the first load, every screen s
     (await page.locator('meta[name="prefetch-after-paint"]').getAttribute('content')) ?? ''
   )
     .split(' ')
-    .filter((url) => url.endsWith('.js') || url.endsWith('.ttf'));
+    .filter((url) => url.endsWith('.js') || url.endsWith('.woff2'));
   assert.ok(
     late.some((url) => url.includes('lazyScreens')),
     'the chunk is listed',
@@ -143,7 +145,7 @@ test('web app: one address per screen; back and forward move through the stack; 
 
   await openFromMenu(page, 'menu--wtd', en['menu--wtd']);
   assert.equal(pathOf(page), '/tours/WhatToDo');
-  await byRole(page, 'button', 'Düden Waterfalls').click();
+  await tourRow(page, 'Düden Waterfalls').click();
   await byRole(page, 'heading', 'Düden Waterfalls').first().waitFor({ timeout: 15_000 });
   await until(() => /^\/tour\/\d+$/.test(pathOf(page)), { message: "the tour's address" });
   const tourPath = pathOf(page);
@@ -252,7 +254,7 @@ test.describe('with the service worker', () => {
         name: 'Veltro Tours',
         start_url: '/',
         display: 'standalone',
-        theme_color: '#8ec546',
+        theme_color: colors.greenDeep,
         background_color: '#ffffff',
       },
     );
@@ -292,7 +294,7 @@ test.describe('with the service worker', () => {
       'the screens chunk',
     );
     assert.ok(
-      cached.some((url) => url.endsWith('.ttf')),
+      cached.some((url) => url.endsWith('.woff2')),
       'the fonts',
     );
     assert.ok(

@@ -23,7 +23,7 @@ export const webManifest = {
   display: 'standalone',
   orientation: 'portrait',
   // The headers' green while the app runs, the splash screen's white while it starts.
-  theme_color: colors.green,
+  theme_color: colors.greenDeep,
   background_color: colors.white,
   icons: ICONS.map(({ file, sizes, purpose }) => ({
     src: `/icons/${file}`,

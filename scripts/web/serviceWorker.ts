@@ -1,5 +1,5 @@
 // The service worker that makes the export start without a network: Workbox precaches the
-// shell, every script chunk, the fonts and the built-in pictures, and answers every app address
+// shell, every script chunk, the fonts (WOFF2) and the built-in pictures, and answers every app address
 // with index.html. Nothing else is cached: API answers and the backend's pictures always go to
 // the network (the app keeps its own copies of those).
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,8 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 /** index.html's list of files the app fetches right after its first paint (see webApp.web.ts). */
 export const PREFETCH_META = 'prefetch-after-paint';
 
-const FONT = /\.(ttf|otf|woff2?)$/;
+// The page's faces are WOFF2 (webFonts.ts); the TrueType originals are never fetched ahead.
+const FONT = /\.woff2$/;
 const BUILT_IN_PICTURE = /^\/assets\/src\/assets\/.+\.png$/;
 
 function filesOf(dir: string): string[] {
@@ -51,7 +52,7 @@ export async function addServiceWorker(dir: string, _options: ExportOptions): Pr
 
   const { warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,otf,woff,woff2,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,woff2,webmanifest}'],
     globIgnores: ['**/*.map', SERVICE_WORKER_FILE],
     swDest: join(dir, SERVICE_WORKER_FILE),
     mode: 'production',

@@ -2,12 +2,15 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { colors } from '../../src/components/theme';
 import { addWebManifest, MANIFEST_FILE } from './manifest';
 import { addServiceWorker, lateFiles, PREFETCH_META, SERVICE_WORKER_FILE } from './serviceWorker';
 
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const CHUNK = '/_expo/static/js/web/lazyScreens-fedcba9876543210fedcba9876543210.js';
-const FONT = '/assets/node_modules/@expo-google-fonts/fira-sans/700Bold/FiraSans_700Bold.ab.ttf';
+const FONT = '/assets/node_modules/@expo-google-fonts/fira-sans/700Bold/FiraSans_700Bold.ab.woff2';
+// The page names the WOFF2 twin; the TrueType original is neither fetched ahead nor precached.
+const TRUETYPE = FONT.replace(/woff2$/, 'ttf');
 const PICTURE = '/assets/src/assets/program-tour.7dd26d673e6bd7cd01b2f23bcdde6496.png';
 const HTML = `<!DOCTYPE html><html><head><title>Veltro Tours</title></head><body><div id="root"></div><script src="${ENTRY}" defer></script></body></html>`;
 
@@ -15,6 +18,7 @@ describe('lateFiles', () => {
   it.each([
     [CHUNK, true],
     [FONT, true],
+    [TRUETYPE, false],
     [PICTURE, true],
     [ENTRY, false], // index.html loads it before the first paint
     [`${CHUNK}.map`, false],
@@ -36,7 +40,7 @@ describe('the finishing steps over an export', () => {
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'veltro-export-'));
     write('index.html', HTML);
-    for (const file of [ENTRY, CHUNK, FONT, PICTURE]) write(file, 'x');
+    for (const file of [ENTRY, CHUNK, FONT, TRUETYPE, PICTURE]) write(file, 'x');
     write(`${CHUNK}.map`, '{}');
     write('metadata.json', '{}');
   });
@@ -49,7 +53,9 @@ describe('the finishing steps over an export', () => {
     for (const icon of manifest.icons)
       expect(readFileSync(join(dir, icon.src)).length).toBeGreaterThan(0);
     expect(read('index.html')).toContain(`<link rel="manifest" href="/${MANIFEST_FILE}" />`);
-    expect(read('index.html')).toContain(`<meta name="theme-color" content="#8ec546" />`);
+    expect(read('index.html')).toContain(
+      `<meta name="theme-color" content="${colors.greenDeep}" />`,
+    );
   });
 
   it('precaches the app files, falls back to index.html, and can run again', async () => {

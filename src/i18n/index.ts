@@ -2,6 +2,7 @@ import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { Globals, type Language } from '@/app/Globals';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { en, type TranslationKey, type TranslationTable } from './en';
 import { ru } from './ru';
 import { tr } from './tr';
@@ -35,6 +36,8 @@ if (!i18n.isInitialized) {
   // with no language chosen (the picker shows none), so undo that; lookups still fall back
   // to English through `languages`, which stays ["en"].
   (i18n as { language: string | undefined }).language = undefined;
+  // Until one is chosen the texts are the fallback's, English.
+  i18n.on('languageChanged', (code: string | undefined) => setDocumentLanguage(code ?? 'en'));
 }
 
 /** The server's id of the current language; 1 (the first language) when none or an unknown one. */

@@ -30,7 +30,7 @@ export const headerLook: NativeStackNavigationOptions = {
   title: '',
   headerTitleAlign: 'center',
   headerTintColor: colors.white,
-  headerStyle: { backgroundColor: colors.green },
+  headerStyle: { backgroundColor: colors.greenDeep },
   headerTitleStyle,
   headerBackButtonDisplayMode: 'minimal',
   headerTitle: (props) => <CentredTitle {...props} />,

@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pressed: { backgroundColor: '#eef6e6' },
-  buttonText: { fontFamily: fonts.Bold, fontSize: 16, color: colors.green },
+  buttonText: { fontFamily: fonts.Bold, fontSize: 16, color: colors.greenDeep },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { colors } from '@/components/theme';
 import { openLink } from './linkOpener';
 import type { MapViewProps } from './MapView';
 
@@ -61,6 +62,11 @@ const styles = StyleSheet.create({
   },
   caption: { color: '#d0e6d6', fontSize: 14 },
   position: { color: '#ffffff', fontSize: 20, marginVertical: 12 },
-  link: { backgroundColor: '#ffb717', borderRadius: 6, paddingVertical: 12, paddingHorizontal: 20 },
-  linkText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  link: {
+    backgroundColor: colors.amber,
+    borderRadius: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+  },
+  linkText: { color: colors.amberInk, fontSize: 16, fontWeight: 'bold' },
 });

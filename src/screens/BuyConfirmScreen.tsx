@@ -6,6 +6,7 @@ import {
   ButtonAtom,
   ContainerAtom,
   LoadingOverlayAtom,
+  scrollRegionProps,
   TextAtom,
 } from '@/components/atoms';
 import type { ScreenProps } from '@/navigation/screenTypes';
@@ -52,7 +53,10 @@ export function BuyConfirmScreen({ navigation, route }: ScreenProps<'BuyConfirm'
     <BackgroundAtom>
       <LoadingOverlayAtom visible={(price.status === 'loading' || sending) && outcome === null} />
       <ContainerAtom>
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView
+          {...scrollRegionProps(t('navigation--confirm'))}
+          contentContainerStyle={styles.column}
+        >
           <Block label={`${t('buy--tour')}: `} values={[tour.name]} />
           <Block label={`${t('buy--date')}: `} values={[day]} />
           <Block label={`${t('buy--participants')}:`} values={users.map((user) => user.name)} />

@@ -65,10 +65,11 @@ function open(options: { answer?: unknown; user?: UserData; proceed?: 'agency' |
 
 /** Texts of the list, top to bottom. */
 type Node = { type: unknown; props: { children?: unknown } };
+// A line's text ends in a space that keeps it a word of its own in the item's whole text.
 const texts = () =>
   screen.UNSAFE_root.findAll(
     (node: Node) => typeof node.props.children === 'string' && node.type === 'Text',
-  ).map((node: Node) => node.props.children as string);
+  ).map((node: Node) => (node.props.children as string).trimEnd());
 
 beforeEach(() => {
   built.length = 0;

@@ -36,7 +36,9 @@ function open(options: { cached?: EmergencyPhone[]; fresh?: () => Promise<unknow
   );
 }
 
-const shownNames = () => screen.queryAllByText(/^name-/).map((n) => n.props.children as string);
+// A line's text ends in a space that keeps it a word of its own in the row's whole text.
+const shownNames = () =>
+  screen.queryAllByText(/^name-/).map((n) => (n.props.children as string).trimEnd());
 
 beforeEach(async () => {
   mockReach = 'yes';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TourService, type Tour } from '@/api';
 import { i18n } from '@/i18n';
 import { TourScreen } from './TourScreen';
@@ -63,8 +63,11 @@ function open(
   );
 }
 
+/** Each row's first text: its title. */
 const rowTitles = () =>
-  screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+  screen
+    .queryAllByRole('button')
+    .map((row) => String(within(row).queryAllByText(/./)[0]?.props.children));
 
 beforeEach(() => {
   mockReach = 'yes';

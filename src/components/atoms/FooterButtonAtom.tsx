@@ -5,13 +5,21 @@ import { useUpperCase } from './upperCase';
 
 export type FooterButtonAtomProps = {
   color: string;
+  /** The label's and the picture's colour on `color` (white unless given). */
+  ink?: string;
   image: ImageSourcePropType;
   label: string;
   onPress?: () => void;
 };
 
 /** A 70-high block taking an equal share of the footer: picture above, bold white label below. */
-export function FooterButtonAtom({ color, image, label, onPress }: FooterButtonAtomProps) {
+export function FooterButtonAtom({
+  color,
+  ink = colors.white,
+  image,
+  label,
+  onPress,
+}: FooterButtonAtomProps) {
   const upper = useUpperCase();
   return (
     <Pressable
@@ -21,8 +29,13 @@ export function FooterButtonAtom({ color, image, label, onPress }: FooterButtonA
       onPress={onPress}
       style={[styles.block, { backgroundColor: color }]}
     >
-      <Image source={image} resizeMode="contain" style={styles.picture} />
-      <TextAtom weight="Bold" numberOfLines={1} style={styles.label}>
+      {/* The pictures are white shapes: tinted, they take the label's colour. */}
+      <Image
+        source={image}
+        resizeMode="contain"
+        style={[styles.picture, ink !== colors.white && { tintColor: ink }]}
+      />
+      <TextAtom weight="Bold" numberOfLines={1} style={[styles.label, { color: ink }]}>
         {upper(label)}
       </TextAtom>
     </Pressable>

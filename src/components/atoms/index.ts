@@ -10,6 +10,7 @@ export { ImageButtonAtom, type ImageButtonAtomProps } from './ImageButtonAtom';
 export { LoadingOverlayAtom, type LoadingOverlayAtomProps } from './LoadingOverlayAtom';
 export { LogoAtom, type LogoAtomProps } from './LogoAtom';
 export { RowAtom, type RowAtomProps } from './RowAtom';
+export { scrollRegionProps } from './scrollRegion';
 export { SeparatorAtom, type SeparatorAtomProps } from './SeparatorAtom';
 export { TextAtom, type TextAtomProps } from './TextAtom';
 export { TextInputAtom, type TextInputAtomProps } from './TextInputAtom';

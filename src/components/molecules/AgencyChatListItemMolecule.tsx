@@ -29,13 +29,15 @@ export function lastMessageLines(lastMessage: ChatMessage | null | undefined, t:
 export function ChatListBlock({ title, lastMessage }: ChatListBlockProps) {
   const { t } = useTranslation();
   const { text, time } = lastMessageLines(lastMessage, t);
+  // Each line ends in a space, so the block's text reads as separate words when taken as one
+  // (copied, or compared with the item's spoken name).
   return (
     <View style={styles.block}>
       <TextAtom weight="Bold" style={styles.title} numberOfLines={1}>
-        {title}
+        {`${title} `}
       </TextAtom>
       <TextAtom numberOfLines={1} ellipsizeMode="tail">
-        {text}
+        {`${text} `}
       </TextAtom>
       <TextAtom weight="Regular" style={styles.time}>
         {time}

@@ -25,17 +25,18 @@ export function EmergencyCallMolecule({ phone }: EmergencyCallMoleculeProps) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[t('footer-button--phone'), number, phone.name]
+        accessibilityLabel={[t('footer-button--phone'), number, phone.name, phone.description]
           .filter(Boolean)
           .join(' ')}
         onPress={onPress}
         style={styles.row}
       >
         <View style={styles.texts}>
+          {/* Each line ends in a space: taken as one text, the lines stay words of their own. */}
           <TextAtom weight="Bold" style={styles.number}>
-            {number}
+            {`${number} `}
           </TextAtom>
-          {phone.name ? <TextAtom>{phone.name}</TextAtom> : null}
+          {phone.name ? <TextAtom>{`${phone.name} `}</TextAtom> : null}
           {phone.description ? <TextAtom weight="Regular">{phone.description}</TextAtom> : null}
         </View>
         <View style={styles.badge}>
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.green,
+    backgroundColor: colors.greenDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { Coordinates } from '@/api/models';
 import { Pictures } from '@/assets';
 import { FooterButtonAtom } from '@/components/atoms';
+import { colors } from '@/components/theme';
 
 /**
  * The position a map can show: finite numbers in range and not the (0, 0) placeholder the server
@@ -24,7 +25,8 @@ export function MapFooterButtonMolecule({ onPress }: MapFooterButtonMoleculeProp
   const { t } = useTranslation();
   return (
     <FooterButtonAtom
-      color="#ffb717"
+      color={colors.amber}
+      ink={colors.amberInk}
       image={Pictures['icon-footer-map']}
       label={t('footer-button--map')}
       onPress={onPress}

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pictures } from '@/assets';
 import { FooterButtonAtom } from '@/components/atoms';
+import { colors } from '@/components/theme';
 
 export type MessageFooterButtonMoleculeProps = { onPress: () => void };
 
@@ -9,7 +10,7 @@ export function MessageFooterButtonMolecule({ onPress }: MessageFooterButtonMole
   const { t } = useTranslation();
   return (
     <FooterButtonAtom
-      color="#8ec545"
+      color={colors.greenDeep}
       image={Pictures['icon-footer-message']}
       label={t('footer-button--message')}
       onPress={onPress}

@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     width: '100%',
     // The bar informs, it does not block touches.
     pointerEvents: 'none',
-    backgroundColor: '#d32f2f',
+    backgroundColor: colors.red,
     paddingHorizontal: 12,
     paddingBottom: 8,
   },

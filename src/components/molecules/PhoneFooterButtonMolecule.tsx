@@ -3,6 +3,7 @@ import { Pictures } from '@/assets';
 import { showAlert } from '@/platform/alerts';
 import { openLink, telUrl } from '@/platform/linkOpener';
 import { FooterButtonAtom } from '@/components/atoms';
+import { colors } from '@/components/theme';
 
 export type PhoneFooterButtonMoleculeProps = { phoneNumber?: string | null };
 
@@ -20,7 +21,7 @@ export function PhoneFooterButtonMolecule({ phoneNumber }: PhoneFooterButtonMole
   };
   return (
     <FooterButtonAtom
-      color="#0f58a7"
+      color={colors.blue}
       image={Pictures['icon-footer-call']}
       label={t('footer-button--phone')}
       onPress={onPress}

@@ -11,7 +11,10 @@ export type TourListElementMoleculeProps = {
   onPress: (tour: Tour) => void;
 };
 
-/** One row, one touch target: thumbnail, localised title and short description; a line below. */
+/**
+ * One row, one touch target: thumbnail, localised title and short description; a line below.
+ * The row is named by what it shows (title, then description), so speech matches the sight.
+ */
 export const TourListElementMolecule = memo(function TourListElementMolecule({
   tour,
   langId,
@@ -23,7 +26,6 @@ export const TourListElementMolecule = memo(function TourListElementMolecule({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
         onPress={() => onPress(tour)}
         style={styles.row}
       >

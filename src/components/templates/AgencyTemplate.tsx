@@ -1,9 +1,16 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Agency, Coordinates } from '@/api/models';
 import { AgencyContacts, Globals } from '@/app/Globals';
 import { Pictures } from '@/assets';
 import { selectAuth, useAppSelector } from '@/store';
-import { AuthImageAtom, ContentsAtom, FooterButtonsAtom, SeparatorAtom } from '@/components/atoms';
+import {
+  AuthImageAtom,
+  ContentsAtom,
+  FooterButtonsAtom,
+  scrollRegionProps,
+  SeparatorAtom,
+} from '@/components/atoms';
 import {
   MapFooterButtonMolecule,
   mapPosition,
@@ -20,6 +27,7 @@ export type AgencyTemplateProps = {
 };
 
 export function AgencyTemplate({ agencyData, onMessage, onMap }: AgencyTemplateProps) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const { userType } = useAppSelector(selectAuth).userData;
   const position = mapPosition(agencyData.coordinates);
@@ -28,7 +36,7 @@ export function AgencyTemplate({ agencyData, onMessage, onMap }: AgencyTemplateP
   const canWrite = userType === 'client' || userType === 'guide';
   return (
     <View style={styles.column}>
-      <ScrollView style={styles.scroll}>
+      <ScrollView {...scrollRegionProps(t('navigation--my-agency'))} style={styles.scroll}>
         {agencyData.hasLargeImage === true ? (
           <AuthImageAtom url={`Agency/${Globals.agency}/LargeImage`} style={square} />
         ) : (

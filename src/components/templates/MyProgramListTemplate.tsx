@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { ProgramItem } from '@/api/models';
 import { nextEntryIndex } from '@/domain/nextEntry';
 import { orderProgram } from '@/domain/program';
-import { ButtonAtom } from '@/components/atoms';
+import { ButtonAtom, scrollRegionProps } from '@/components/atoms';
 import { MyProgramListItem } from '@/components/molecules/MyProgramListItem';
 
 export type MyProgramListTemplateProps = {
@@ -61,6 +61,7 @@ export function MyProgramListTemplate({
         />
       ) : null}
       <FlatList
+        {...scrollRegionProps(t('navigation--my-program'))}
         ref={list}
         data={ordered}
         keyExtractor={(item) => String(item.at)}

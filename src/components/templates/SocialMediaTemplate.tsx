@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: colors.green,
+    backgroundColor: colors.greenDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },

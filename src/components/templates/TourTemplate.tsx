@@ -9,6 +9,7 @@ import {
   AuthImageAtom,
   ContentsAtom,
   FooterButtonsAtom,
+  scrollRegionProps,
   SeparatorAtom,
   TextAtom,
 } from '@/components/atoms';
@@ -49,7 +50,7 @@ export function TourTemplate({
 
   return (
     <View style={styles.column}>
-      <ScrollView style={styles.scroll}>
+      <ScrollView {...scrollRegionProps(t('navigation--tour'))} style={styles.scroll}>
         {noImage ? null : (
           <View>
             {tour.hasLargeImage === true ? (
