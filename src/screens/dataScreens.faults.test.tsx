@@ -232,10 +232,21 @@ describe.each(SCREENS)('%s', (_name, row) => {
     await call(server, 'POST', '/__dev/reset');
     const shown = open(row, cache);
     expect(await screen.findByText(row.shows)).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-    const log = (await call(server, 'GET', '/__dev/log')).json as {
-      entries: { path: string; status: number }[];
-    };
+    const entries = async () =>
+      (
+        (await call(server, 'GET', '/__dev/log')).json as {
+          entries: { path: string; status: number }[];
+        }
+      ).entries;
+    // A cached copy shows before the fresh answer: the screen takes that answer inside act.
+    await act(async () => {
+      for (let i = 0; i < 100; i++) {
+        if ((await entries()).some((e) => e.path === row.paths[0] && e.status === 200)) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+    const log = { entries: await entries() };
     expect(log.entries.filter((e) => e.path === '/Authorization/Refresh')).toEqual([
       expect.objectContaining({ status: 200 }),
     ]);
