@@ -34,9 +34,10 @@ export type Journey = {
 };
 
 const button = (name: Name) => ({ role: 'button' as const, name });
-/** A tour's row is named by its title, then its short description. */
+/** A tour's row is named by its title, then its short description (the driver's text name
+ * runs the two together). */
 const tourRow = (title: string) =>
-  button(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`));
+  button(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
 const heading = (name: Name) => ({ role: 'heading' as const, name });
 const BACK = new RegExp(`^(${[en, tr, ru].map((t) => t['navigation--back']).join('|')})$`);
 const WALK = { id: 11, title: 'Old Town Walk', name: 'Kaleiçi Old Town Walk' };
