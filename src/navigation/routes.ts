@@ -223,6 +223,7 @@ export const menuEntries: readonly MenuEntry[] = [
   entry(4, 'menu--shopping', 'shopping_menu_icon', ALL, { route: 'Tours', category: 'Shopping' }),
 ];
 
+// The rule lives in src/domain, where the views read it too.
 export { isMenuEntryEnabled };
 
 /** The menu's entries row by row, top to bottom. */
