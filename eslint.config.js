@@ -127,17 +127,6 @@ module.exports = defineConfig([
   },
   // TEMPORARY allow-list: files another change is rewriting now. The lead removes each entry
   // once that change is merged; nothing new goes here.
-  {
-    // The menu's buttons take the stack's navigation (the menu becomes a table of routes).
-    files: [
-      'src/components/organisms/MenuButtonsOrganism.tsx',
-      'src/components/templates/MenuTemplate.tsx',
-    ],
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: zones(['viewsNeverNavigate']) }],
-      'no-restricted-imports': 'off',
-    },
-  },
   // (end of the temporary allow-list; the circles' part of it is in .dependency-cruiser.cjs)
   {
     files: ['src/domain/**/*.{ts,tsx}'],

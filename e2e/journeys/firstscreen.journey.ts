@@ -14,7 +14,7 @@ import {
   userType,
   waitForMenu,
 } from '../../testkit/journeys';
-import { menuAddress, menuEntries, menuScreenTitleKey, routes } from '../../src/navigation/routes';
+import { menuEntries, menuScreenTitleKey, routes } from '../../src/navigation/routes';
 import { test, type JourneyContext } from '../fixtures';
 
 /** Holds the app's scripts back until `release()`: the page shows only its HTML till then. */
@@ -241,7 +241,7 @@ for (const [what, extra] of [
     if (extra) await byRole(page, 'button', 'Offers').waitFor();
 
     for (const entry of menuEntries) {
-      const address = menuAddress(entry);
+      const address = entry.address;
       const titleKey = menuScreenTitleKey(entry);
       const framed = routes[entry.opens.route].header === 'titled' && titleKey !== null;
       await menuButton(page, entry.titleKey).click();

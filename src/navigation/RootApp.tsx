@@ -6,7 +6,6 @@ import { BackgroundAtom } from '@/components/atoms/BackgroundAtom';
 import { ContainerAtom } from '@/components/atoms/ContainerAtom';
 import { NetworkWarningMolecule } from '@/components/molecules/NetworkWarningMolecule';
 import { UpdateNoticeMolecule } from '@/components/molecules/UpdateNoticeMolecule';
-import { MenuTemplate } from '@/components/templates/MenuTemplate';
 import { AlertHost } from '@/platform/AlertHost';
 import { showAlert } from '@/platform/alerts';
 import { useReachability } from '@/platform/connectivity';
@@ -22,6 +21,7 @@ import { startWebApp, useWaitingUpdate } from '@/platform/webApp';
 import { selectUtility, useAppSelector } from '@/store';
 import { dropEarlyPress, earlyNavigation, onEarlyPress } from './earlyPress';
 import { startsOnMenu } from './initialPath';
+import { MainMenu } from './MainMenu';
 import { loadedScreens, loadScreens } from './stackChunk';
 import { useLanguageRegistration } from './useLanguageRegistration';
 
@@ -140,7 +140,7 @@ export function RootApp() {
           {stackReady ? (
             <LoadedStack />
           ) : menuFirst ? (
-            <MenuTemplate navigation={earlyNavigation} />
+            <MainMenu navigation={earlyNavigation} />
           ) : (
             <BackgroundAtom />
           )}

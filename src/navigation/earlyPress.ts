@@ -1,4 +1,4 @@
-import type { MenuNavigation } from '@/components/organisms/MenuButtonsOrganism';
+import type { MenuNavigation } from './menuPress';
 
 // The menu is drawn before the stack exists; a press made then is kept here and replayed
 // by the stack's menu once it is up. Only the first one: later presses would have landed on

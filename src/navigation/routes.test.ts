@@ -1,8 +1,7 @@
 import type { TFunction } from 'i18next';
-import type { MenuNavigation } from '@/components/organisms/MenuButtonsOrganism';
-import { pressMenuItem } from '@/components/organisms/MenuButtonsOrganism';
 import { addressFromState, linking } from './linking';
-import { addressOf, menuAddress, menuEntries, type RouteName } from './routes';
+import { pressMenuItem, type MenuNavigation } from './menuPress';
+import { addressOf, menuEntries, type RouteName } from './routes';
 
 const t = ((key: string) => key) as unknown as TFunction;
 
@@ -28,7 +27,7 @@ function addressAfterPress(entry: (typeof menuEntries)[number]): string {
 it.each(menuEntries.map((entry) => [entry.titleKey, entry] as const))(
   "the address on %s's button is the one the stack shows after its press",
   (_key, entry) => {
-    expect(menuAddress(entry)).toBe(addressAfterPress(entry));
+    expect(entry.address).toBe(addressAfterPress(entry));
   },
 );
 

@@ -4,7 +4,7 @@
 // (drawn before the stack is loaded) and the export's page scripts read it too.
 import type { Chat, Client, Tour } from '@/api/models';
 import type { PictureName } from '@/assets';
-import type { UserType } from '@/domain/user';
+import { isMenuEntryEnabled, type MenuButton } from '@/domain/menu';
 import type { TranslationKey } from '@/i18n';
 
 /**
@@ -181,17 +181,21 @@ export type MenuTarget =
       category?: string;
     };
 
-export type MenuEntry = {
+/** A row of the menu table: the button the views draw, its row and what its press opens. */
+export type MenuEntry = MenuButton & {
   /** 1 at the top; each row holds three buttons. */
   row: number;
-  titleKey: TranslationKey;
-  picture: PictureName;
-  /** User types for which the button is enabled; "all" for every type. */
-  enabledFor: 'all' | readonly UserType[];
   opens: MenuTarget;
 };
 
 const ALL = 'all';
+
+/** The address a press with this target opens. */
+function targetAddress(opens: MenuTarget): string {
+  return opens.route === 'Tours' && opens.category !== undefined
+    ? addressOf('Tours', { category: opens.category })
+    : addressOf(opens.route);
+}
 
 const entry = (
   row: number,
@@ -199,7 +203,7 @@ const entry = (
   picture: PictureName,
   enabledFor: MenuEntry['enabledFor'],
   opens: MenuTarget,
-): MenuEntry => ({ row, titleKey, picture, enabledFor, opens });
+): MenuEntry => ({ row, titleKey, picture, enabledFor, opens, address: targetAddress(opens) });
 
 // prettier-ignore
 export const menuEntries: readonly MenuEntry[] = [
@@ -219,24 +223,15 @@ export const menuEntries: readonly MenuEntry[] = [
   entry(4, 'menu--shopping', 'shopping_menu_icon', ALL, { route: 'Tours', category: 'Shopping' }),
 ];
 
+// The rule lives in src/domain, where the views read it too.
+export { isMenuEntryEnabled };
+
 /** The menu's entries row by row, top to bottom. */
 export const menuRows: readonly (readonly MenuEntry[])[] = [
   ...new Set(menuEntries.map((entry) => entry.row)),
 ]
   .sort((a, b) => a - b)
   .map((row) => menuEntries.filter((entry) => entry.row === row));
-
-export function isMenuEntryEnabled(entry: MenuEntry, userType: UserType): boolean {
-  return entry.enabledFor === ALL || entry.enabledFor.includes(userType);
-}
-
-/** The address a press on the entry opens. */
-export function menuAddress(entry: MenuEntry): string {
-  const { opens } = entry;
-  return opens.route === 'Tours' && opens.category !== undefined
-    ? addressOf('Tours', { category: opens.category })
-    : addressOf(opens.route);
-}
 
 /** The title of the screen a press on the entry opens: a category's is the button's own. */
 export function menuScreenTitleKey(entry: MenuEntry): TranslationKey | null {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { MenuTemplate } from '@/components/templates/MenuTemplate';
 import { replayEarlyPress } from '@/navigation/earlyPress';
+import { MainMenu } from '@/navigation/MainMenu';
 import type { ScreenProps } from '@/navigation/screenTypes';
 
 export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
@@ -9,5 +9,5 @@ export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
   useEffect(() => {
     queueMicrotask(() => replayEarlyPress(navigation));
   }, [navigation]);
-  return <MenuTemplate navigation={navigation} />;
+  return <MainMenu navigation={navigation} />;
 }

@@ -13,7 +13,7 @@ import { ContainerAtom } from '@/components/atoms/ContainerAtom';
 import { i18n } from '@/i18n';
 import { App, firstMetrics } from '@/navigation/App';
 import { RootNavigation } from '@/navigation/RootNavigation';
-import { menuAddress, menuEntries, menuScreenTitleKey, routes } from '@/navigation/routes';
+import { menuEntries, menuScreenTitleKey, routes } from '@/navigation/routes';
 import { ScreenShellBody } from '@/navigation/ScreenShell';
 import { reset_token, set_user, store, whenRestored, type UserData } from '@/store';
 
@@ -66,7 +66,7 @@ function renderShells(): RenderedShell[] {
   AppRegistry.registerComponent(SHELL_NAME, () => ShellRoot);
   const shells = new Map<string, RenderedShell>();
   for (const entry of menuEntries) {
-    const path = menuAddress(entry);
+    const path = entry.address;
     const key = menuScreenTitleKey(entry);
     if (routes[entry.opens.route].header !== 'titled' || !key || shells.has(path)) continue;
     const { element } = registry.getApplication(SHELL_NAME, { initialProps: { path } });

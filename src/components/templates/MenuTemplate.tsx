@@ -4,24 +4,24 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { BackgroundAtom } from '@/components/atoms/BackgroundAtom';
 import { ContainerAtom } from '@/components/atoms/ContainerAtom';
 import { LogoRowOrganism } from '@/components/organisms/LogoRowOrganism';
-import {
-  MenuButtonsOrganism,
-  type MenuNavigation,
-} from '@/components/organisms/MenuButtonsOrganism';
+import { MenuButtonsOrganism } from '@/components/organisms/MenuButtonsOrganism';
+import type { MenuButton } from '@/domain/menu';
 
 /** The main menu: the logo, then the buttons, spread evenly over the height. */
-export function MenuTemplate({
-  navigation,
+export function MenuTemplate<Entry extends MenuButton>({
+  rows,
+  onPressEntry,
   style,
 }: {
-  navigation: MenuNavigation;
+  rows: readonly (readonly Entry[])[];
+  onPressEntry: (entry: Entry) => void;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <BackgroundAtom>
       <ContainerAtom style={[styles.column, style]}>
         <LogoRowOrganism />
-        <MenuButtonsOrganism navigation={navigation} />
+        <MenuButtonsOrganism rows={rows} onPressEntry={onPressEntry} />
       </ContainerAtom>
     </BackgroundAtom>
   );
