@@ -3,10 +3,6 @@
  * `npx depcruise --config .dependency-cruiser.cjs .` runs it; `npm run lint` includes it.
  */
 
-// TEMPORARY: circles another change is removing; the lead takes these out after merging.
-const temporaryCircles = [
-];
-
 module.exports = {
   forbidden: [
     {
@@ -14,7 +10,7 @@ module.exports = {
       severity: 'error',
       comment: 'No import circles, type-only ones included: move what both need below both.',
       from: {},
-      to: { circular: true, viaOnly: { pathNot: temporaryCircles.join('|') } },
+      to: { circular: true },
     },
   ],
   options: {

@@ -125,9 +125,6 @@ module.exports = defineConfig([
       ],
     },
   },
-  // TEMPORARY allow-list: files another change is rewriting now. The lead removes each entry
-  // once that change is merged; nothing new goes here.
-  // (end of the temporary allow-list; the circles' part of it is in .dependency-cruiser.cjs)
   {
     files: ['src/domain/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
