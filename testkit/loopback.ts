@@ -90,3 +90,7 @@ export async function startLoopback(handler: Handler = () => json({})): Promise<
     });
   return loopback;
 }
+
+/** What reached the server, one line a request: method, path and Authorization (or "-"). */
+export const requestLines = (loopback: Loopback): string[] =>
+  loopback.received.map((r) => `${r.method} ${r.url} ${r.headers.authorization ?? '-'}`);
