@@ -25,7 +25,11 @@ async function secondTab(t: JourneyContext): Promise<Page> {
 
 /** The traveller logged in with the form in the first tab, then a second tab with that login. */
 async function loggedInTabs(t: JourneyContext): Promise<[Page, Page]> {
-  const [a, b] = await loggedInTabs(t);
+  const a = t.page;
+  await openApp(a, t.appUrl);
+  await logInWithForm(a, TRAVELLER.surname, TRAVELLER.voucher);
+  const b = await secondTab(t);
+  assert.equal(await userType(b), 'client', 'the second tab starts with the login');
   return [a, b];
 }
 
@@ -60,11 +64,7 @@ async function openConversation(page: Page, entry: RegExp): Promise<void> {
 test('tabs: the server ends the access tokens; both tabs renew once and stay logged in', async ({
   t,
 }) => {
-  const a = t.page;
-  await openApp(a, t.appUrl);
-  await logInWithForm(a, TRAVELLER.surname, TRAVELLER.voucher);
-  const b = await secondTab(t);
-  assert.equal(await userType(b), 'client', 'the second tab starts with the login');
+  const [a, b] = await loggedInTabs(t);
 
   await t.backend.reset();
   await t.backend.expireTokens();
