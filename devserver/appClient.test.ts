@@ -2,6 +2,7 @@
 import { DEMO_LOGINS, type DemoUser } from './demoLogins';
 import type { LogEntry } from './dev/controls';
 import type { RunningServer } from './server';
+import { loadFreshApp, type FreshApp } from '../testkit/freshApp';
 import { call, startTestServer } from '../testkit/testServer';
 
 // The app's own API client and store against the backend on a loopback port:
@@ -27,12 +28,10 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   },
 }));
 
-type Api = typeof import('../src/api');
-type Store = typeof import('../src/store');
 
 let server: RunningServer;
-let api: Api;
-let st: Store;
+let api: FreshApp['api'];
+let st: FreshApp['st'];
 
 beforeAll(async () => {
   // The app key the app is built with (the jest set-up's) is the one the server accepts.
@@ -43,12 +42,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await call(server, 'POST', '/__dev/reset');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.resetModules();
-  st = jest.requireActual<Store>('../src/store');
-  api = jest.requireActual<Api>('../src/api');
-  await st.whenRestored();
-  api.configureApiClient();
-  api.OpenAPI.BASE = server.url;
+  ({ api, st } = await loadFreshApp(server.url));
 });
 afterEach(() => jest.restoreAllMocks());
 

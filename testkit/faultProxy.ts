@@ -9,6 +9,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
+import { buffer } from 'node:stream/consumers';
 
 /** Which requests a fault applies to: a method (any when left out) and a path. */
 export type RequestMatch = {
@@ -63,15 +64,6 @@ export function matches(match: RequestMatch, method: string, path: string): bool
   const want = match.path.toLowerCase();
   const have = path.toLowerCase();
   return want.endsWith('*') ? have.startsWith(want.slice(0, -1)) : have === want;
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 /** Starts a proxy on 127.0.0.1 in front of `target` (e.g. "http://127.0.0.1:5080/"). */
@@ -134,7 +126,7 @@ export async function startFaultProxy(
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     const path = pathOf(req.url);
-    const body = await readBody(req).catch(() => undefined);
+    const body = await buffer(req).catch(() => undefined);
     if (body === undefined) return;
     const rule = takeRule(method, path);
     const entry: SeenRequest = { method, path, fate: 'forwarded' };

@@ -1,5 +1,6 @@
-import { createServer, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { buffer } from 'node:stream/consumers';
 
 /** One request as the server received it. */
 export type Received = {
@@ -43,15 +44,6 @@ export const json = (value: unknown, status = 200): Reply => ({
   body: JSON.stringify(value),
 });
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
 /** A real HTTP server on a loopback port, recording what it receives. */
 export async function startLoopback(handler: Handler = () => json({})): Promise<Loopback> {
   const loopback: Loopback = {
@@ -62,7 +54,7 @@ export async function startLoopback(handler: Handler = () => json({})): Promise<
     close: async () => undefined,
   };
   const server = createServer(async (req, res) => {
-    const bytes = await readBody(req);
+    const bytes = await buffer(req);
     const received: Received = {
       method: req.method ?? '',
       url: req.url ?? '',
@@ -98,3 +90,7 @@ export async function startLoopback(handler: Handler = () => json({})): Promise<
     });
   return loopback;
 }
+
+/** What reached the server, one line a request: method, path and Authorization (or "-"). */
+export const requestLines = (loopback: Loopback): string[] =>
+  loopback.received.map((r) => `${r.method} ${r.url} ${r.headers.authorization ?? '-'}`);

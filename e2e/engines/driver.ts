@@ -2,6 +2,7 @@
 // firefox.ts) gives the raw moves; `Tab` adds finding by role and accessible name and waiting.
 // Scripts run in the page are plain JavaScript texts: functions compiled for node may carry
 // helpers that do not exist in the page.
+import { until as pollUntil } from '../../testkit/journeys';
 
 /** What one engine's adapter can do in one tab (a device of its own). */
 export interface EngineTab {
@@ -119,28 +120,12 @@ function findExpression(q: Query, count = false): string {
   return `${FIND}(${JSON.stringify({ role: q.role, ...name, last: q.last, visible: !q.hidden, count })})`;
 }
 
-export class TimeoutError extends Error {}
-
-/** Polls `check` until it yields a truthy value. */
-export async function until<T>(
+/** The journeys' poll, with a longer default wait: WebKitGTK and Firefox ESR are slower. */
+export function until<T>(
   check: () => Promise<T> | T,
-  { timeoutMs = 15_000, message = 'a condition' } = {},
+  options: Parameters<typeof pollUntil>[1] = {},
 ): Promise<NonNullable<T>> {
-  const deadline = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await check();
-      if (value) return value as NonNullable<T>;
-    } catch (e) {
-      last = e;
-    }
-    if (Date.now() > deadline)
-      throw new TimeoutError(
-        `timed out after ${timeoutMs} ms waiting for ${message}${last ? `: ${String(last)}` : ''}`,
-      );
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  return pollUntil(check, { timeoutMs: 15_000, ...options });
 }
 
 const describe = (q: Query) => `${q.role} "${String(q.name)}"`;

@@ -1,16 +1,12 @@
 // The journeys every engine runs, written once on the driver layer. Each starts on a new
 // device (a fresh tab of the engine) against the engine's own backend, reset first.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { addServiceWorker } from '../../scripts/web/serviceWorker';
 import { en, type TranslationTable } from '../../src/i18n/en';
 import { ru } from '../../src/i18n/ru';
 import { tr } from '../../src/i18n/tr';
 import { APP_STARTED_ATTRIBUTE } from '../../src/platform/screenShellNames';
 import { ANONYMOUS_GREY, type Backend, type Login } from '../../testkit/journeys';
-import { serveFolder } from '../../testkit/local';
+import { deployCopy, NEWER_VERSION_MARK } from '../../testkit/deployment';
 import { until, type Name, type Tab } from './driver';
 import type { Site } from './site';
 
@@ -425,38 +421,25 @@ export const journeys: Journey[] = [
   {
     name: 'the service worker controls the page; a newer version shows its notice',
     async run({ tab, site, shot }) {
-      const folder = mkdtempSync(join(tmpdir(), 'veltro-engine-deploy-'));
-      cpSync(site.dist, folder, { recursive: true });
-      const deploy = await serveFolder(folder);
+      const deploy = await deployCopy(site.dist);
+      const newerMarks = () =>
+        tab.evaluate<number>(
+          `document.querySelectorAll(${JSON.stringify(NEWER_VERSION_MARK)}).length`,
+        );
       try {
         await openApp(tab, deploy.url);
         await controlledByWorker(tab);
         assert.equal(await tab.hasText(en['update--ready']), false, 'no notice at first');
-        const index = join(folder, 'index.html');
-        writeFileSync(
-          index,
-          readFileSync(index, 'utf8').replace(
-            '</head>',
-            '<meta name="build" content="2" />\n</head>',
-          ),
-        );
-        await addServiceWorker(folder, { baseUrl: site.backend.url });
+        await deploy.deployNewer(site.backend.url);
         await tab.reload();
         await waitForMenu(tab);
         await tab.waitForText(en['update--ready'], 20_000);
-        assert.equal(
-          await tab.evaluate<number>(`document.querySelectorAll('meta[name="build"]').length`),
-          0,
-        );
+        assert.equal(await newerMarks(), 0);
         await shot('notice');
         await tab.click(button(en['update--reload']));
-        await until(
-          () => tab.evaluate<number>(`document.querySelectorAll('meta[name="build"]').length`),
-          { message: 'the new version after Reload' },
-        );
+        await until(newerMarks, { message: 'the new version after Reload' });
       } finally {
         await deploy.close();
-        rmSync(folder, { recursive: true, force: true });
       }
     },
   },

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { byRole, en, openApp, until, waitForMenu } from '../../testkit/journeys';
-import { test } from '../fixtures';
+import { test, type JourneyContext } from '../fixtures';
 import {
   CRUISE,
   GENERIC,
@@ -36,6 +36,21 @@ function sellKeys(page: Page): (string | undefined)[] {
   return keys;
 }
 
+/** Signed in and on the confirmation; the keys of every Sell from here on. */
+async function onConfirm(t: JourneyContext): Promise<(string | undefined)[]> {
+  await openApp(t.page, t.appUrl);
+  await signInTraveller(t);
+  await walkTo(t.page, 'confirm');
+  return sellKeys(t.page);
+}
+
+/** Reserve once more: this time the sale is confirmed and the app is back on the menu. */
+async function reserveSucceeds(page: Page): Promise<void> {
+  await reserve(page);
+  assert.deepEqual(await takeAlert(page), SUCCESS);
+  await waitForMenu(page);
+}
+
 /** Still on the confirmation, with the choices as they were. */
 async function stillOnConfirm(page: Page): Promise<void> {
   await heading(page, en['navigation--confirm']).waitFor();
@@ -49,10 +64,7 @@ test('booking: the answer of a recorded sale is lost → "may have been received
   t,
 }) => {
   const { page, backend, faults } = t;
-  await openApp(page, t.appUrl);
-  await signInTraveller(t);
-  await walkTo(page, 'confirm');
-  const keys = sellKeys(page);
+  const keys = await onConfirm(t);
   // Several: Chromium sends a POST again by itself when a kept-alive connection closes without
   // an answer, once per idle connection it holds.
   faults.dropAnswer({ method: 'POST', path: SELL }, 8);
@@ -66,9 +78,7 @@ test('booking: the answer of a recorded sale is lost → "may have been received
   assert.equal((await backend.bookings()).length, 1, 'the server recorded the sale once');
 
   faults.heal();
-  await reserve(page);
-  assert.deepEqual(await takeAlert(page), SUCCESS);
-  await waitForMenu(page);
+  await reserveSucceeds(page);
   assert.equal((await backend.bookings()).length, 1, 'still one sale');
   assert.ok(keys.length >= 2, `sent at least twice: ${keys.length}`);
   assert.match(keys[0] ?? '', /^[0-9a-f-]{36}$/);
@@ -80,10 +90,7 @@ test('booking: a Sell held longer than the app waits → "may have been received
 }) => {
   test.setTimeout(150_000);
   const { page, backend, faults } = t;
-  await openApp(page, t.appUrl);
-  await signInTraveller(t);
-  await walkTo(page, 'confirm');
-  const keys = sellKeys(page);
+  const keys = await onConfirm(t);
   faults.hold({ method: 'POST', path: SELL }, 40);
   await reserve(page);
   await overlay(page).waitFor();
@@ -93,9 +100,7 @@ test('booking: a Sell held longer than the app waits → "may have been received
   await stillOnConfirm(page);
   assert.deepEqual(await backend.bookings(), [], 'the held request has not arrived yet');
 
-  await reserve(page);
-  assert.deepEqual(await takeAlert(page), SUCCESS);
-  await waitForMenu(page);
+  await reserveSucceeds(page);
   assert.equal((await backend.bookings()).length, 1);
 
   // The held request arrives at last, with the same key: answered from the first, not recorded.
@@ -112,10 +117,7 @@ test('booking: a Sell answered 500 keeps the warning and the return to the menu;
   t,
 }) => {
   const { page, backend } = t;
-  await openApp(page, t.appUrl);
-  await signInTraveller(t);
-  const keys = sellKeys(page);
-  await walkTo(page, 'confirm');
+  const keys = await onConfirm(t);
   await backend.fail({ path: SELL, count: 1, status: 500, mode: 'status' });
   await reserve(page);
   assert.deepEqual(await takeAlert(page), GENERIC);
@@ -123,8 +125,7 @@ test('booking: a Sell answered 500 keeps the warning and the return to the menu;
   assert.deepEqual(await backend.bookings(), []);
 
   await walkTo(page, 'confirm');
-  await reserve(page);
-  assert.deepEqual(await takeAlert(page), SUCCESS);
+  await reserveSucceeds(page);
   await until(() => keys.length === 2);
   assert.notEqual(keys[1], keys[0], 'a new booking, a new key');
   assert.equal((await backend.bookings()).length, 1);

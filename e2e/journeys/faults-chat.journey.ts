@@ -60,6 +60,14 @@ async function signedIn(t: JourneyContext) {
   await signInTraveller(t);
 }
 
+/** Signed in, in the guide's conversation, its message field shown. */
+async function conversationOpen(t: JourneyContext): Promise<void> {
+  await signedIn(t);
+  await openList(t.page);
+  await openConversation(t.page);
+  await field(t.page).waitFor();
+}
+
 test('faults: chat list with each fault', async ({ t }) => {
   test.setTimeout(120_000);
   const { page } = t;
@@ -153,10 +161,7 @@ test('faults: sending a message with each fault: the bubble is marked not sent, 
 }) => {
   test.setTimeout(120_000);
   const { page } = t;
-  await signedIn(t);
-  await openList(page);
-  await openConversation(page);
-  await field(page).waitFor();
+  await conversationOpen(t);
   const send = () =>
     byRole(page, 'button', en['chat-message-box--send']).filter({ visible: true }).click();
 
@@ -257,10 +262,7 @@ async function hubCount(t: JourneyContext): Promise<number> {
 }
 
 async function inConversation(t: JourneyContext): Promise<void> {
-  await signedIn(t);
-  await openList(t.page);
-  await openConversation(t.page);
-  await field(t.page).waitFor();
+  await conversationOpen(t);
   await until(async () => (await hubCount(t)) === 2, { message: 'both chat screens connected' });
 }
 

@@ -23,6 +23,16 @@ async function secondTab(t: JourneyContext): Promise<Page> {
   return page;
 }
 
+/** The traveller logged in with the form in the first tab, then a second tab with that login. */
+async function loggedInTabs(t: JourneyContext): Promise<[Page, Page]> {
+  const a = t.page;
+  await openApp(a, t.appUrl);
+  await logInWithForm(a, TRAVELLER.surname, TRAVELLER.voucher);
+  const b = await secondTab(t);
+  assert.equal(await userType(b), 'client', 'the second tab starts with the login');
+  return [a, b];
+}
+
 /** A restart of the tab: a reload would stay on a screen's address, this starts at the menu. */
 async function reload(page: Page, t: JourneyContext): Promise<void> {
   await page.goto(t.appUrl);
@@ -54,11 +64,7 @@ async function openConversation(page: Page, entry: RegExp): Promise<void> {
 test('tabs: the server ends the access tokens; both tabs renew once and stay logged in', async ({
   t,
 }) => {
-  const a = t.page;
-  await openApp(a, t.appUrl);
-  await logInWithForm(a, TRAVELLER.surname, TRAVELLER.voucher);
-  const b = await secondTab(t);
-  assert.equal(await userType(b), 'client', 'the second tab starts with the login');
+  const [a, b] = await loggedInTabs(t);
 
   await t.backend.reset();
   await t.backend.expireTokens();
@@ -93,11 +99,7 @@ test('tabs: the server ends the access tokens; both tabs renew once and stay log
 test('tabs: a log-out in one tab reaches the other within a second and stays after a reload', async ({
   t,
 }) => {
-  const a = t.page;
-  await openApp(a, t.appUrl);
-  await logInWithForm(a, TRAVELLER.surname, TRAVELLER.voucher);
-  const b = await secondTab(t);
-  assert.equal(await userType(b), 'client');
+  const [a, b] = await loggedInTabs(t);
 
   await menuButton(a, 'menu--my-profile').click();
   await byRole(a, 'button', en['profile--log-out']).click();
@@ -146,10 +148,7 @@ test('tabs: a guest tab does not overwrite a login made in another tab', async (
 });
 
 test('tabs: read marks made in two tabs are merged, not overwritten', async ({ t }) => {
-  const a = t.page;
-  await openApp(a, t.appUrl);
-  await logInWithForm(a, TRAVELLER.surname, TRAVELLER.voucher);
-  const b = await secondTab(t);
+  const [a, b] = await loggedInTabs(t);
 
   await openConversation(a, /^(Unread, )?Agency\b/);
   await openConversation(b, /Ayşe Demir/);

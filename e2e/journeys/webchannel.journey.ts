@@ -2,11 +2,7 @@
 // service worker, the screens' files fetched right after the first paint, one address per
 // screen, and the notice of a newer version.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { addServiceWorker } from '../../scripts/web/serviceWorker';
 import {
   byRole,
   en,
@@ -19,7 +15,7 @@ import {
   until,
   waitForMenu,
 } from '../../testkit/journeys';
-import { serveFolder } from '../../testkit/local';
+import { deployCopy, NEWER_VERSION_MARK } from '../../testkit/deployment';
 import { STACK_READY_ATTRIBUTE } from '../../src/platform/screenShellNames';
 import { colors } from '../../src/components/theme';
 import { test } from '../fixtures';
@@ -372,25 +368,14 @@ test.describe('with the service worker', () => {
   });
 
   test('web app: a newer version shows a notice and waits for the Reload button', async ({ t }) => {
-    const folder = mkdtempSync(join(tmpdir(), 'veltro-deploy-'));
-    const site = await serveFolder(folder);
+    const site = await deployCopy(t.dist);
     try {
-      cpSync(t.dist, folder, { recursive: true });
       const { page } = t;
       await openApp(page, site.url);
       await controlledByWorker(page);
       assert.equal(await page.getByText(en['update--ready']).count(), 0, 'no notice at first');
 
-      // Deploy a second export: the same app with one change, finished again.
-      const index = join(folder, 'index.html');
-      writeFileSync(
-        index,
-        readFileSync(index, 'utf8').replace(
-          '</head>',
-          '<meta name="build" content="2" />\n</head>',
-        ),
-      );
-      await addServiceWorker(folder, { baseUrl: t.backend.url });
+      await site.deployNewer(t.backend.url);
 
       await page.reload();
       await waitForMenu(page);
@@ -399,11 +384,11 @@ test.describe('with the service worker', () => {
       // The page keeps the version it runs, also while the user goes on.
       await openFromMenu(page, 'menu--social-media', en['navigation--social-medial']);
       assert.equal(await page.evaluate(() => 'samePage' in window), true, 'no reload by itself');
-      assert.equal(await page.locator('meta[name="build"]').count(), 0);
+      assert.equal(await page.locator(NEWER_VERSION_MARK).count(), 0);
       await t.shot('notice');
 
       await byRole(page, 'button', en['update--reload']).click();
-      await until(async () => (await page.locator('meta[name="build"]').count()) === 1, {
+      await until(async () => (await page.locator(NEWER_VERSION_MARK).count()) === 1, {
         message: 'the new version after Reload',
         timeoutMs: 15_000,
       });
@@ -411,7 +396,6 @@ test.describe('with the service worker', () => {
       assert.equal(await page.getByText(en['update--ready']).count(), 0, 'the notice is gone');
     } finally {
       await site.close();
-      rmSync(folder, { recursive: true, force: true });
     }
   });
 });

@@ -1,5 +1,13 @@
 /** @jest-environment node */
-import { json, startLoopback, type Loopback, type Received, type Reply } from '@testkit/loopback';
+import { loadFreshApp, type FreshApp } from '@testkit/freshApp';
+import {
+  json,
+  requestLines,
+  startLoopback,
+  type Loopback,
+  type Received,
+  type Reply,
+} from '@testkit/loopback';
 import { withNodeFetch } from '@testkit/nodeFetch';
 import { recordConsole } from '@testkit/console';
 
@@ -33,10 +41,8 @@ jest.mock('@/platform/storage', () => ({
   },
 }));
 
-type Api = typeof import('./index');
-type Store = typeof import('@/store');
-let api: Api;
-let st: Store;
+let api: FreshApp['api'];
+let st: FreshApp['st'];
 let server: Loopback;
 
 const OLD = { access_token: 'access-0-SECRET', refresh_token: 'refresh-0-SECRET' };
@@ -60,18 +66,12 @@ beforeEach(async () => {
   mockSecure.clear();
   mockPlain.clear();
   recordConsole(() => undefined);
-  jest.resetModules();
-  st = jest.requireActual<Store>('@/store');
-  api = jest.requireActual<Api>('./index');
-  await st.whenRestored();
-  api.configureApiClient();
-  api.OpenAPI.BASE = server.url;
+  ({ api, st } = await loadFreshApp(server.url));
   server.received.length = 0;
 });
 afterEach(() => st.whenSaved());
 
-const wire = () =>
-  server.received.map((r) => `${r.method} ${r.url} ${r.headers.authorization ?? '-'}`);
+const wire = () => requestLines(server);
 
 /** This tab's login, stored at `at`. */
 async function loggedInAt(at: number) {

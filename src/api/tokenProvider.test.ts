@@ -1,6 +1,14 @@
 /** @jest-environment node */
 import { inspect } from 'node:util';
-import { json, startLoopback, type Loopback, type Received, type Reply } from '@testkit/loopback';
+import { loadFreshApp, type FreshApp } from '@testkit/freshApp';
+import {
+  json,
+  requestLines,
+  startLoopback,
+  type Loopback,
+  type Received,
+  type Reply,
+} from '@testkit/loopback';
 import { withNodeFetch } from '@testkit/nodeFetch';
 import { expectConsoleErrors, recordConsole } from '@testkit/console';
 
@@ -34,10 +42,8 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   },
 }));
 
-type Api = typeof import('./index');
-type Store = typeof import('@/store');
-let api: Api;
-let st: Store;
+let api: FreshApp['api'];
+let st: FreshApp['st'];
 
 // Every token the fake issues carries SECRET, so a leak into the log is easy to spot.
 const APP_KEY = process.env.EXPO_PUBLIC_APP_KEY as string;
@@ -78,12 +84,7 @@ jest.spyOn(Date, 'now').mockImplementation(() => clock ?? realNow());
 let logged: unknown[][];
 
 async function load(): Promise<void> {
-  jest.resetModules();
-  st = jest.requireActual<Store>('@/store');
-  api = jest.requireActual<Api>('./index');
-  await st.whenRestored();
-  api.configureApiClient();
-  api.OpenAPI.BASE = server.url;
+  ({ api, st } = await loadFreshApp(server.url));
 }
 
 beforeAll(async () => {
@@ -116,8 +117,7 @@ afterEach(async () => {
   expect(text).not.toContain(APP_KEY);
 });
 
-const wire = () =>
-  server.received.map((r) => `${r.method} ${r.url} ${r.headers.authorization ?? '-'}`);
+const wire = () => requestLines(server);
 const auth = () => st.store.getState().auth;
 const gate = () => {
   let open: () => void = () => undefined;

@@ -77,6 +77,15 @@ function logIn(store: ReturnType<typeof makeStore>, token: string) {
   store.dispatch(set_user(traveller));
 }
 
+/** A tab that logged in with `token`, then a second tab opened on the same browser. */
+async function loggedInThenSecondTab(b: ReturnType<typeof browser>, token = 'login') {
+  const one = await openTab(b);
+  logIn(one.store, token);
+  await one.settled();
+  const two = await openTab(b);
+  return { one, two };
+}
+
 let clock = 1_000_000;
 beforeEach(() => {
   // Every change is later than the one before, as on one device's clock.
@@ -106,10 +115,7 @@ describe('the newest login state wins across tabs', () => {
 
   it('a log-out in one tab reaches the other, which does not write the login back', async () => {
     const b = browser();
-    const one = await openTab(b);
-    logIn(one.store, 'login');
-    await one.settled();
-    const two = await openTab(b);
+    const { one, two } = await loggedInThenSecondTab(b);
     expect(two.store.getState().auth.userData.userType).toBe('client');
 
     one.store.dispatch(reset_token());
@@ -126,10 +132,7 @@ describe('the newest login state wins across tabs', () => {
   it('a renewal in one tab is what the other tab holds, read again on asking', async () => {
     // The other tab asks before the browser's event reached it.
     const b = browser({ events: false });
-    const one = await openTab(b);
-    logIn(one.store, 'first');
-    await one.settled();
-    const two = await openTab(b);
+    const { one, two } = await loggedInThenSecondTab(b, 'first');
     one.store.dispatch(set_token({ access_token: 'renewed', refresh_token: 'r-renewed' }));
     await one.persistence.idle();
 
@@ -183,10 +186,7 @@ describe('read marks of two tabs merge', () => {
 
   it('a log-out empties the stored marks; the other tab does not bring them back', async () => {
     const b = browser();
-    const one = await openTab(b);
-    logIn(one.store, 'login');
-    await one.settled();
-    const two = await openTab(b);
+    const { one, two } = await loggedInThenSecondTab(b);
     seen(two.store, 1, 500);
     await two.settled();
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { json, startLoopback, type Loopback, type Reply } from '@testkit/loopback';
+import { json, type Reply } from '@testkit/loopback';
+import { openApiLoopback } from '@testkit/openApiLoopback';
 import { withNodeFetch } from '@testkit/nodeFetch';
 import { ApiError } from './ApiError';
 import type { ApiRequestOptions } from './ApiRequestOptions';
@@ -10,19 +11,7 @@ import { expectConsoleErrors } from '@testkit/console';
 
 withNodeFetch();
 
-let server: Loopback;
-const defaults = { ...OpenAPI };
-
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  Object.assign(OpenAPI, defaults, { BASE: server.url });
-  server.received.length = 0;
-  server.aborted.length = 0;
-  server.handler = () => json({});
-});
+const server = openApiLoopback({}, () => json({}));
 
 const get = (extra: Partial<ApiRequestOptions> = {}) =>
   request<unknown>({ method: 'GET', path: '/x', ...extra });

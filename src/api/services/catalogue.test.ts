@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as api from './index';
-import { OpenAPI } from '@/api/core/OpenAPI';
-import { json, startLoopback, type Loopback } from '@testkit/loopback';
+import { json } from '@testkit/loopback';
+import { openApiLoopback } from '@testkit/openApiLoopback';
 import { withNodeFetch } from '@testkit/nodeFetch';
 
 // Every operation of the catalogue, as the server receives it: method, path and
@@ -322,17 +322,7 @@ const services = Object.fromEntries(
   Object.entries(api).filter(([name]) => name.endsWith('Service')),
 ) as unknown as Record<string, Service>;
 
-let server: Loopback;
-const defaults = { ...OpenAPI };
-
-beforeAll(async () => {
-  server = await startLoopback(() => json({ ok: true }));
-  Object.assign(OpenAPI, { BASE: server.url, TOKEN: undefined });
-});
-afterAll(async () => {
-  Object.assign(OpenAPI, defaults);
-  await server.close();
-});
+const server = openApiLoopback({ TOKEN: undefined }, () => json({ ok: true }));
 
 it.each(rows)('%s', async (_call, service, operation, args, wire, body) => {
   server.received.length = 0;

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 // The outbox against a real HTTP server on a loopback port: what goes over the wire, in which
 // order, with which key, and what a restart finds on the device.
-import { ChatService, OpenAPI } from '@/api';
-import { json, startLoopback, type Loopback, type Reply } from '@testkit/loopback';
+import { ChatService } from '@/api';
+import { json, type Reply } from '@testkit/loopback';
+import { openApiLoopback } from '@testkit/openApiLoopback';
 import { withNodeFetch } from '@testkit/nodeFetch';
 import type { KeyValueStorage } from '@/platform/storage';
 import { createOutbox, type OutboxDeps } from './outbox';
@@ -12,16 +13,7 @@ withNodeFetch();
 
 const USER = 'client:101';
 
-let server: Loopback;
-const defaults = { ...OpenAPI };
-beforeAll(async () => {
-  server = await startLoopback();
-  Object.assign(OpenAPI, { BASE: server.url, TOKEN: undefined, TIMEOUT: 300 });
-});
-afterAll(async () => {
-  Object.assign(OpenAPI, defaults);
-  await server.close();
-});
+const server = openApiLoopback({ TOKEN: undefined, TIMEOUT: 300 });
 
 /** Answers in turn, then 200 with the stored message. */
 function answers(...replies: Reply[]): void {

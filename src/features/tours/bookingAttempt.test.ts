@@ -1,23 +1,13 @@
 /** @jest-environment node */
-import { json, startLoopback, type Loopback, type Reply } from '@testkit/loopback';
+import { json, type Reply } from '@testkit/loopback';
+import { openApiLoopback } from '@testkit/openApiLoopback';
 import { withNodeFetch } from '@testkit/nodeFetch';
 import { OpenAPI, TourService } from '@/api';
 import { BookingKeys, bookingFailure, type BookingChoice } from './bookingAttempt';
 
 withNodeFetch();
 
-let server: Loopback;
-const defaults = { ...OpenAPI };
-
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  Object.assign(OpenAPI, defaults, { BASE: server.url, TOKEN: undefined, TIMEOUT: 300 });
-  server.received.length = 0;
-});
-afterAll(() => Object.assign(OpenAPI, defaults));
+const server = openApiLoopback({ TOKEN: undefined, TIMEOUT: 300 });
 
 const body = { date: '2024-05-10T00:00:00.000Z', clientIds: [101] };
 
