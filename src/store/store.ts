@@ -35,6 +35,11 @@ const writeFailureListeners = new Set<(error: unknown) => void>();
 const writeFailed = (error: unknown) =>
   writeFailureListeners.forEach((listener) => listener(error));
 
+/** A slice kept outside the store (the chat outbox) reports its failed writes here too. */
+export function reportStorageWriteFailed(error: unknown): void {
+  writeFailed(error);
+}
+
 /** Tells listener of every failed write of the stored state (a full disk, a quota). */
 export function onStorageWriteFailed(listener: (error: unknown) => void): () => void {
   writeFailureListeners.add(listener);
