@@ -57,7 +57,8 @@ const persistence = startPersistence(store, {
 const chatSeenPersistence = startChatSeenPersistence(store, kvStorage, undefined, writeFailed);
 
 // Every persisted slice goes through the one engine (persistenceEngine.ts). Another one is
-// started here and listed, so that whenRestored() and whenSaved() cover it too.
+// started here and listed, so that whenRestored() and whenSaved() cover it too. The chat outbox
+// (features/chat/outbox.ts) keeps its state outside the store and starts its slice there.
 const persisted: SlicePersistence[] = [persistence, chatSeenPersistence];
 
 /**

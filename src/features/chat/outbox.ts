@@ -63,7 +63,12 @@ export type OutboxDeps = {
 export type Outbox = ReturnType<typeof createOutbox>;
 
 type State = { users: Threads };
-type Taken = { type: 'outbox/restored' | 'outbox/merged'; payload: Threads };
+type Taken = {
+  type: 'outbox/restored' | 'outbox/merged';
+  payload: Threads;
+  /** Taken in just before this tab writes (its write then holds the union anyway). */
+  beforeWrite?: boolean;
+};
 
 export function createOutbox(deps: OutboxDeps) {
   let state: State = { users: {} };
@@ -103,17 +108,16 @@ export function createOutbox(deps: OutboxDeps) {
   }
 
   /** Takes a stored copy in: at start (its texts are this tab's to send) or from another tab. */
-  function take({ type, payload }: Taken): void {
+  function take({ type, payload, beforeWrite = false }: Taken): void {
     const users: Record<string, Record<string, OutboxThread>> = { ...state.users };
     const told: [string, number][] = [];
     let lacking = false;
-    // As this tab would store it: what it keeps in memory only is not missed.
-    const own = storedThreads(storedForm(state.users, deps.now()));
-    for (const [user, threads] of Object.entries(own)) {
-      for (const [chatId, thread] of Object.entries(threads)) {
-        const stored = payload[user]?.[chatId] ?? EMPTY_THREAD;
-        lacking ||= type === 'outbox/merged' && storedLacks(thread, stored, me);
-      }
+    if (type === 'outbox/merged' && !beforeWrite) {
+      // As this tab would store it: what it keeps in memory only is not missed.
+      const own = storedThreads(storedForm(state.users, deps.now()));
+      for (const [user, threads] of Object.entries(own))
+        for (const [chatId, thread] of Object.entries(threads))
+          lacking ||= storedLacks(thread, payload[user]?.[chatId] ?? EMPTY_THREAD, me);
     }
     for (const [user, threads] of Object.entries(payload)) {
       users[user] = { ...users[user] };
@@ -127,9 +131,8 @@ export function createOutbox(deps: OutboxDeps) {
       }
     }
     setThreads(users, told);
-    // Another tab's sends may have cleared the way for this tab's.
-    // After the dispatch, as this tab's own changes: the pump's, and a write of what the stored
-    // copy lacks (another tab's write crossed this tab's).
+    // After the dispatch, as this tab's own changes: the sends another tab's cleared the way
+    // for, and a write of what the stored copy lacks (another tab's write crossed this tab's).
     if (type === 'outbox/merged')
       void Promise.resolve().then(() => {
         if (lacking) setThreads({ ...state.users }, []);
@@ -161,7 +164,11 @@ export function createOutbox(deps: OutboxDeps) {
     changed: (before, now) => before.users !== now.users,
     encode: (now) => storedForm(now.users, deps.now()),
     restore: (stored) => ({ type: 'outbox/restored', payload: storedThreads(stored) }),
-    merge: (stored) => ({ type: 'outbox/merged', payload: storedThreads(stored) }),
+    merge: (stored, _state, beforeWrite) => ({
+      type: 'outbox/merged',
+      payload: storedThreads(stored),
+      beforeWrite,
+    }),
   };
   const store = {
     getState: () => state,
