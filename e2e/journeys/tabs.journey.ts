@@ -72,10 +72,7 @@ test('tabs: the server ends the access tokens; both tabs renew once and stay log
     menuButton(a, 'menu--my-guide').click(),
     menuButton(b, 'menu--my-guide').click(),
   ]);
-  await Promise.all([
-    shownText(a, 'Ayşe Demir').waitFor(),
-    shownText(b, 'Ayşe Demir').waitFor(),
-  ]);
+  await Promise.all([shownText(a, 'Ayşe Demir').waitFor(), shownText(b, 'Ayşe Demir').waitFor()]);
   await noAlert(a);
   await noAlert(b);
   const renewals = (await t.backend.appRequests()).filter(
@@ -187,4 +184,86 @@ test('tabs: a server that does not answer while the browser is online is named a
   await shownText(a, en['network-warning--unreachable']).waitFor({ timeout: 15_000 });
   assert.equal(await a.getByText(en['network-warning'], { exact: true }).count(), 0);
   await t.shot('unreachable');
+});
+
+/** The traveller's own bubbles with this text, on screen. */
+const ownBubbles = (page: Page, text: string) =>
+  page
+    .locator('[data-testid="chat-message-own"]')
+    .filter({ visible: true })
+    .filter({ has: page.getByText(text, { exact: true }) });
+
+/** What the browser keeps of the outbox: the texts not sent and the drafts, as stored. */
+function storedOutbox(page: Page): Promise<{ texts: string[]; drafts: string[] }> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('veltro.chatOutbox') ?? '{"users":{}}') as {
+      users: Record<string, Record<string, { entries: { text: string }[]; draft?: string }>>;
+    };
+    const threads = Object.values(stored.users).flatMap((byChat) => Object.values(byChat));
+    return {
+      texts: threads.flatMap((thread) => thread.entries.map((entry) => entry.text)),
+      drafts: threads.map((thread) => thread.draft ?? '').filter(Boolean),
+    };
+  });
+}
+
+test('tabs: a text queued in one tab while the server is down survives the other tab’s writes and is delivered once', async ({
+  t,
+}) => {
+  test.setTimeout(150_000);
+  const a = t.page;
+  await openApp(a, t.appUrl);
+  await logInWithForm(a, TRAVELLER.surname, TRAVELLER.voucher);
+  const b = await secondTab(t);
+  await openConversation(a, /Ayşe Demir/);
+  await openConversation(b, /Ayşe Demir/);
+  const field = (page: Page) =>
+    page.getByPlaceholder(en['chat-message-box--message']).filter({ visible: true });
+  const sendButton = (page: Page) =>
+    byRole(page, 'button', en['chat-message-box--send']).filter({ visible: true });
+
+  const outage = t.faults.cut(15);
+  await field(a).fill('Queued in tab A');
+  await sendButton(a).click();
+  await ownBubbles(a, 'Queued in tab A').waitFor();
+  // The other tab writes its own copy: a draft typed there, then a text of its own.
+  await field(b).fill('Draft typed in tab B');
+  await until(async () => (await storedOutbox(b)).drafts.includes('Draft typed in tab B'), {
+    message: 'tab B wrote its draft',
+  });
+  assert.ok(
+    (await storedOutbox(b)).texts.includes('Queued in tab A'),
+    'tab A’s text is still kept after tab B wrote',
+  );
+  await field(b).fill('Sent from tab B');
+  await sendButton(b).click();
+  await ownBubbles(b, 'Sent from tab B').waitFor();
+  await until(async () => (await storedOutbox(a)).texts.length === 2, {
+    message: 'both texts kept while the server is down',
+  });
+  await t.shot('outage-both-kept', b);
+  await outage;
+
+  // Back: each text reaches the server once and shows once in each tab.
+  for (const page of [a, b]) {
+    await until(
+      async () =>
+        (await ownBubbles(page, 'Queued in tab A').count()) === 1 &&
+        (await ownBubbles(page, 'Sent from tab B').count()) === 1 &&
+        (await page.getByText(en['chat-message--sending'], { exact: true }).count()) === 0 &&
+        (await page.getByText(en['chat-message--not-sent'], { exact: true }).count()) === 0,
+      { timeoutMs: 60_000, message: 'both delivered and shown once' },
+    );
+  }
+  const reader = await t.backend.login(TRAVELLER.surname, TRAVELLER.voucher, 'e2e-reader');
+  const stored = await t.backend.request<{ message: string }[]>('GET', 'Agency/5/Chat/2/Messages', {
+    token: reader.tokens.accessToken,
+  });
+  const times = (text: string) => stored.body.filter((m) => m.message === text).length;
+  assert.equal(times('Queued in tab A'), 1, 'stored once');
+  assert.equal(times('Sent from tab B'), 1, 'stored once');
+  assert.equal(await ownBubbles(a, 'Queued in tab A').count(), 1, 'shown once in tab A');
+  assert.equal(await ownBubbles(b, 'Queued in tab A').count(), 1, 'shown once in tab B');
+  assert.deepEqual((await storedOutbox(a)).texts, [], 'nothing left to send');
+  await t.shot('delivered-once', a);
 });

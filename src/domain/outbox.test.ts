@@ -2,9 +2,12 @@ import type { ChatMessage } from '@/api/models';
 import type { MessageEntry } from './conversation';
 import {
   echoedEntry,
+  failedAhead,
   failedFrom,
   freshPart,
   mergeReread,
+  mergeThread,
+  EMPTY_THREAD,
   nextToSend,
   recentIds,
   requeued,
@@ -194,5 +197,118 @@ describe('restarting a closed hub connection', () => {
     [Number.NaN, 1000],
   ])('try %p waits %p ms', (attempt, ms) => {
     expect(restartDelayMs(attempt)).toBe(ms);
+  });
+});
+
+describe('another tab’s copy of a conversation taken in', () => {
+  // A text: "a1:failed@me#5" is key a written at 1, not sent, taken on by tab "me" at 5.
+  const t = (spec: string): OutboxEntry => {
+    const [, key, state = 'pending', by, claimedAt] =
+      /^(\w+)(?::(\w+))?(?:@(\w+))?(?:#(\d+))?$/.exec(spec) as string[];
+    return {
+      key,
+      text: `text ${key}`,
+      at: Number(key.slice(1)),
+      state: state as OutboxState,
+      ...(by ? { by, claimedAt: Number(claimedAt ?? 0) } : {}),
+    };
+  };
+  const thread = (entries: string[], done: string[] = [], draft = '', draftAt = 0) => ({
+    entries: entries.map(t),
+    draft,
+    draftAt,
+    done: Object.fromEntries(done.map((key) => [key, 50])),
+  });
+  const keys = (merged: ReturnType<typeof mergeThread>) =>
+    merged.entries.map(
+      (e) => `${e.key}${e.state === 'pending' ? '' : `:${e.state}`}${e.by ? `@${e.by}` : ''}`,
+    );
+
+  /** "a1 b2:failed@B#5 / done c3": texts, then the keys marked done. */
+  const copy = (spec: string, draft = '', draftAt = 0) => {
+    const [texts, done = ''] = spec.split('/ done');
+    return thread(
+      texts.split(' ').filter(Boolean),
+      done.split(' ').filter(Boolean),
+      draft,
+      draftAt,
+    );
+  };
+  const merge = (here: string, there: string, shown = false) =>
+    mergeThread(copy(here), copy(there), { me: 'me', shown });
+
+  it.each([
+    // here (this tab), there (the other tab's stored copy), what this tab then holds
+    ['texts of both tabs are united, oldest first', 'a1 c3', 'b2', 'a1 b2 c3'],
+    ['a text the other copy lacks stays (it may not have read it yet)', 'a1', '', 'a1'],
+    ['a text delivered here is not brought back', '/ done a1', 'a1 b2', 'b2'],
+    ['a text the other tab had confirmed leaves when not on screen', 'a1 b2', 'b2 / done a1', 'b2'],
+    [
+      'a text sent here stays sent whatever the other copy says',
+      'a1:sent@me / done a1',
+      'a1:failed',
+      'a1:sent@me',
+    ],
+    ['the sending tab has the word on its state', 'a1@B#1', 'a1:failed@B#1', 'a1:failed@B'],
+    ['… but not on a text this tab sends', 'a1@me#1', 'a1:failed@B#1', 'a1@me'],
+    ['a text another tab took on later is sent by it', 'a1:failed@me#1', 'a1@B#5', 'a1@B'],
+    ['… and one this tab took on later stays this tab’s', 'a1@me#5', 'a1:failed@B#1', 'a1@me'],
+    ['a text removed on both sides stays gone', '/ done a1', '/ done a1', ''],
+  ])('%s', (_label, here, there, expected) => {
+    const merged = merge(here, there);
+    expect(keys(merged).join(' ')).toBe(expected);
+  });
+
+  it('a text confirmed by another tab shows as sent while on screen, until its echo or re-read', () => {
+    expect(keys(merge('a1@B#1 b2@me#2', '/ done a1', true))).toEqual(['a1:sent@B', 'b2@me']);
+  });
+
+  it('the keys marked done on either side are kept, with the later time', () => {
+    const merged = mergeThread(
+      { ...EMPTY_THREAD, done: { a: 10, b: 30 } },
+      { ...EMPTY_THREAD, done: { a: 20, c: 5 } },
+      { me: 'me', shown: false },
+    );
+    expect(merged.done).toEqual({ a: 20, b: 30, c: 5 });
+  });
+
+  it.each([
+    ['the newer draft wins, here', ['mine', 20], ['theirs', 10], 'mine'],
+    ['the newer draft wins, there', ['mine', 10], ['theirs', 20], 'theirs'],
+    ['a draft emptied later (its text was sent) wins', ['old words', 10], ['', 20], ''],
+    ['a copy without times (as stored before): a draft beats none', ['', 0], ['kept', 0], 'kept'],
+    ['… and never replaces one typed here', ['typed', 5], ['kept', 0], 'typed'],
+  ] as const)('%s', (_label, [draft, draftAt], [theirs, theirsAt], expected) => {
+    const merged = mergeThread(thread([], [], draft, draftAt), thread([], [], theirs, theirsAt), {
+      me: 'me',
+      shown: false,
+    });
+    expect(merged.draft).toBe(expected);
+  });
+});
+
+describe('sending in order across tabs', () => {
+  it.each<[string, OutboxEntry[], string[], string | undefined]>([
+    [
+      'the oldest pending text, when it is this tab’s',
+      [entry('a', 'x'), entry('b', 'y')],
+      ['a', 'b'],
+      'a',
+    ],
+    [
+      'none while the oldest is another tab’s to send',
+      [entry('a', 'x'), entry('b', 'y')],
+      ['b'],
+      undefined,
+    ],
+    ['past texts already sent', [entry('a', 'x', 'sent'), entry('b', 'y')], ['b'], 'b'],
+  ])('%s', (_label, entries, mine, expected) => {
+    expect(nextToSend(entries, undefined, (e) => mine.includes(e.key))?.key).toBe(expected);
+  });
+
+  it('another tab’s failed text ahead marks the waiting ones not sent, so none goes ahead', () => {
+    const entries = [entry('a', 'x', 'sent'), entry('b', 'y', 'failed'), entry('c', 'z')];
+    expect(failedAhead(entries)?.map((e) => e.state)).toEqual(['sent', 'failed', 'failed']);
+    expect(failedAhead([entry('b', 'y'), entry('c', 'z')])).toBeUndefined();
   });
 });

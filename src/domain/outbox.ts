@@ -15,7 +15,15 @@ export type OutboxEntry = {
   state: OutboxState;
   /** The message id the server's answer gave, when it gave one. */
   serverId?: number;
+  /** The tab that sends it (browser tabs share the outbox), and since when (Unix ms). */
+  by?: string;
+  claimedAt?: number;
 };
+
+/** The text taken on by tab `by` at `now`: that tab sends it. */
+export function claimed(entry: OutboxEntry, by: string, now: number): OutboxEntry {
+  return entry.by === by ? entry : { ...entry, by, claimedAt: now };
+}
 
 /**
  * The entry a hub echo of one's own text delivers: the oldest with that text. Texts go out one
@@ -25,13 +33,29 @@ export function echoedEntry(entries: readonly OutboxEntry[], text: string): numb
   return entries.findIndex((entry) => entry.text === text);
 }
 
-/** The next text to send: the oldest pending one, unless one is on its way already. */
+/**
+ * The next text to send: the oldest pending one, unless one is on its way already, or the oldest
+ * is another tab's to send (`mine`): none goes out ahead of an older one.
+ */
 export function nextToSend(
   entries: readonly OutboxEntry[],
   inFlight: string | undefined,
+  mine: (entry: OutboxEntry) => boolean = () => true,
 ): OutboxEntry | undefined {
   if (inFlight !== undefined && entries.some((entry) => entry.key === inFlight)) return undefined;
-  return entries.find((entry) => entry.state === 'pending');
+  const next = entries.find((entry) => entry.state === 'pending');
+  return next && mine(next) ? next : undefined;
+}
+
+/**
+ * A text not sent ahead of pending ones (another tab's send failed): those behind it are marked
+ * not sent too, as after a failure of one's own.
+ */
+export function failedAhead(entries: readonly OutboxEntry[]): OutboxEntry[] | undefined {
+  const first = entries.find((entry) => entry.state !== 'sent');
+  if (first?.state !== 'failed' || !entries.some((entry) => entry.state === 'pending'))
+    return undefined;
+  return failedFrom(entries, first.key);
 }
 
 /** The server took the text: it stays on screen as a normal bubble until the list holds it. */
@@ -71,6 +95,98 @@ export function requeued(entries: readonly OutboxEntry[]): OutboxEntry[] {
 /** What a device keeps: texts the server may not have (a sent one is in the list next time). */
 export function toKeep(entries: readonly OutboxEntry[]): OutboxEntry[] {
   return entries.filter((entry) => entry.state !== 'sent');
+}
+
+/** Keys of texts that left the outbox are kept this long, so no tab brings them back. */
+export const DONE_KEEP_MS = 24 * 60 * 60 * 1000;
+
+/** One conversation of one user as the device keeps it (and as tabs exchange it). */
+export type OutboxThread = {
+  /** Texts not confirmed yet, oldest first. */
+  entries: readonly OutboxEntry[];
+  /** The text being typed. */
+  draft: string;
+  /** When the draft was last changed (Unix ms); 0 when unknown (an older copy). */
+  draftAt: number;
+  /** Keys of texts the server has or that left the outbox, with when (Unix ms). */
+  done: Readonly<Record<string, number>>;
+};
+
+export const EMPTY_THREAD: OutboxThread = Object.freeze({
+  entries: Object.freeze([]) as readonly OutboxEntry[],
+  draft: '',
+  draftAt: 0,
+  done: Object.freeze({}),
+});
+
+/**
+ * Takes another tab's copy of a conversation into this tab's. No text still to send is lost:
+ * texts are united by key, oldest first. A text whose key either side marked done never comes
+ * back; one this tab still shows becomes a sent bubble until the echo or the re-read takes its
+ * place (the server has it), otherwise it leaves. For a text both hold, the latest tab to take it
+ * on sends it and has the word on its state. The newer draft wins.
+ */
+export function mergeThread(
+  local: OutboxThread,
+  stored: OutboxThread,
+  rules: { me: string; shown: boolean },
+): OutboxThread {
+  const done: Record<string, number> = { ...local.done };
+  for (const [key, at] of Object.entries(stored.done)) done[key] = Math.max(done[key] ?? 0, at);
+  const theirs = new Map(stored.entries.map((entry) => [entry.key, entry]));
+  const entries: OutboxEntry[] = [];
+  for (const entry of local.entries) {
+    const other = theirs.get(entry.key);
+    if (entry.state === 'sent') entries.push(entry);
+    else if (done[entry.key] !== undefined) {
+      if (rules.shown) entries.push({ ...entry, state: 'sent' });
+    } else if (other && (other.claimedAt ?? 0) > (entry.claimedAt ?? 0)) {
+      // Taken on by another tab since: it sends it, its state holds.
+      entries.push({ ...entry, state: other.state, by: other.by, claimedAt: other.claimedAt });
+    } else if (other && entry.by !== rules.me && other.state !== entry.state)
+      entries.push({ ...entry, state: other.state });
+    else entries.push(entry);
+  }
+  const known = new Set(local.entries.map((entry) => entry.key));
+  for (const entry of stored.entries)
+    if (!known.has(entry.key) && done[entry.key] === undefined) entries.push(entry);
+  // Both lists are oldest first; a stable sort keeps the order of equal times.
+  entries.sort((a, b) => a.at - b.at);
+  // Equal times (copies without one): a draft beats none.
+  const newerDraft =
+    stored.draftAt > local.draftAt || (stored.draftAt === local.draftAt && local.draft === '');
+  return {
+    entries,
+    draft: newerDraft ? stored.draft : local.draft,
+    draftAt: newerDraft ? stored.draftAt : local.draftAt,
+    done,
+  };
+}
+
+/**
+ * Whether a stored copy lacks what this tab holds (a done key, a text still to send, the state
+ * this tab gave a text it sends, a newer draft): then this tab writes its copy again, so two
+ * writes that crossed each other still end in the union.
+ */
+export function storedLacks(local: OutboxThread, stored: OutboxThread, me: string): boolean {
+  if (local.draftAt > stored.draftAt) return true;
+  if (Object.keys(local.done).some((key) => stored.done[key] === undefined)) return true;
+  const theirs = new Map(stored.entries.map((entry) => [entry.key, entry]));
+  return local.entries.some((entry) => {
+    if (entry.state === 'sent' || stored.done[entry.key] !== undefined) return false;
+    const other = theirs.get(entry.key);
+    return !other || (entry.by === me && (other.by !== me || other.state !== entry.state));
+  });
+}
+
+/** The keys still worth keeping as done at `now`: a day's worth. */
+export function freshDone(
+  done: Readonly<Record<string, number>>,
+  now: number,
+): Record<string, number> {
+  const kept: Record<string, number> = {};
+  for (const [key, at] of Object.entries(done)) if (now - at < DONE_KEEP_MS) kept[key] = at;
+  return kept;
 }
 
 type Said = { id?: unknown; fromId: number; message: string };

@@ -3,7 +3,9 @@
 // storage, take in what another tab stored by the slice's merge rule.
 //
 // A slice is a key, the valibot schema of what is stored there, and its rules; a new one is
-// started in store.ts and added to its list there (so whenRestored() and whenSaved() wait for it):
+// started in store.ts and added to its list there (so whenRestored() and whenSaved() wait for it).
+// State kept outside the store gives the engine a small store of its own (the chat outbox:
+// features/chat/outbox.ts). For example:
 //
 //   startSlicePersistence(store, {
 //     name: 'outbox',

@@ -35,6 +35,11 @@ const writeFailureListeners = new Set<(error: unknown) => void>();
 const writeFailed = (error: unknown) =>
   writeFailureListeners.forEach((listener) => listener(error));
 
+/** A slice kept outside the store (the chat outbox) reports its failed writes here too. */
+export function reportStorageWriteFailed(error: unknown): void {
+  writeFailed(error);
+}
+
 /** Tells listener of every failed write of the stored state (a full disk, a quota). */
 export function onStorageWriteFailed(listener: (error: unknown) => void): () => void {
   writeFailureListeners.add(listener);
@@ -52,7 +57,8 @@ const persistence = startPersistence(store, {
 const chatSeenPersistence = startChatSeenPersistence(store, kvStorage, undefined, writeFailed);
 
 // Every persisted slice goes through the one engine (persistenceEngine.ts). Another one is
-// started here and listed, so that whenRestored() and whenSaved() cover it too.
+// started here and listed, so that whenRestored() and whenSaved() cover it too. The chat outbox
+// (features/chat/outbox.ts) keeps its state outside the store and starts its slice there.
 const persisted: SlicePersistence[] = [persistence, chatSeenPersistence];
 
 /**

@@ -12,7 +12,8 @@ import {
   whenRestored,
   whenSaved,
 } from '@/store';
-import { logOut, setUpSessionNotices } from './logOut';
+import { outbox } from '@/features/chat/outbox';
+import { endedSession, logOut, setUpSessionNotices } from './logOut';
 
 const picture = 'http://127.0.0.1:1/Agency/5/Guide/7/Picture';
 let stop: () => void = () => undefined;
@@ -48,6 +49,26 @@ it('log-out clears the tokens, the user, the read marks and the kept pictures', 
   expect(state.chatSeen.byUser).toEqual({});
   expect(await storedPicture(picture)).toBeNull();
   expect(getAlerts()).toEqual([]);
+});
+
+it.each([
+  ['a log-out the user asked for forgets them', logOut, { draft: '', texts: [] }],
+  [
+    'a session the server ended keeps them for the next log-in',
+    endedSession,
+    { draft: 'half typed', texts: ['waiting'] },
+  ],
+])('the user’s texts not sent and drafts: %s', async (_label, end, expected) => {
+  await logInWithPicture();
+  // No chat screen is open: nothing goes out.
+  outbox.write('client:101', 2, 'waiting');
+  outbox.setDraft('client:101', 2, 'half typed');
+  end();
+  await outbox.idle();
+  const thread = outbox.get('client:101', 2);
+  expect({ draft: thread.draft, texts: thread.entries.map((e) => e.text) }).toEqual(expected);
+  expect(store.getState().auth.userData.userType).toBe('anonymous');
+  expect(await storedPicture(picture)).toBeNull();
 });
 
 it('a storage that refuses every write is told once, translated', async () => {

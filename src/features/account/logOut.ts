@@ -1,14 +1,27 @@
 import { onSessionEnded } from '@/api';
 import { i18n } from '@/i18n';
 import { showAlert } from '@/platform/alerts';
+import { outbox, userKeyOf } from '@/features/chat/outbox';
 import { clearStoredPictures } from '@/platform/pictureStore';
 import { onStorageWriteFailed, reset_token, store } from '@/store';
 
 /**
  * Log-out: drops the tokens and the user (reset_token), and with them the read marks (their
- * slice forgets on reset_token) and the pictures kept on the device. Nothing is sent.
+ * slice forgets on reset_token), the pictures kept on the device and the user's texts not sent
+ * and drafts (here and in the other tabs): the user chose to leave this device. Nothing is sent.
  */
 export function logOut(): void {
+  const user = userKeyOf(store.getState().auth.userData);
+  store.dispatch(reset_token());
+  if (user !== null) outbox.forgetUser(user);
+  void clearStoredPictures();
+}
+
+/**
+ * The rest of a log-out after the server ended the session: the user did not choose to leave,
+ * so their texts not sent and drafts stay, kept for them until they log in again.
+ */
+export function endedSession(): void {
   store.dispatch(reset_token());
   void clearStoredPictures();
 }
@@ -27,7 +40,7 @@ export function setUpSessionNotices(): () => void {
   stops.push(
     onSessionEnded(() => {
       // The provider has dropped the tokens already; the rest of a log-out follows.
-      logOut();
+      endedSession();
       showAlert(i18n.t('session--ended-title'), i18n.t('session--ended'));
     }),
   );

@@ -6,7 +6,7 @@ import { json, type Reply } from '@testkit/loopback';
 import { openApiLoopback } from '@testkit/openApiLoopback';
 import { withNodeFetch } from '@testkit/nodeFetch';
 import type { KeyValueStorage } from '@/platform/storage';
-import { createOutbox, type OutboxDeps } from './outbox';
+import { createOutbox, type Outbox, type OutboxDeps } from './outbox';
 import { OUTBOX_KEY } from './outboxStorage';
 
 withNodeFetch();
@@ -32,7 +32,10 @@ function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
   };
 }
 
-function makeOutbox(storage = memoryStorage(), over: Partial<OutboxDeps> = {}) {
+function makeOutbox<S extends KeyValueStorage = ReturnType<typeof memoryStorage>>(
+  storage: S = memoryStorage() as KeyValueStorage as S,
+  over: Partial<OutboxDeps> = {},
+) {
   let n = 0;
   const box = createOutbox({
     storage,
@@ -116,7 +119,8 @@ it('texts not sent and the draft survive a restart, and go out then with their k
   expect(wire()).toEqual(['kept key-1', 'kept too key-2']);
   // Sent texts are not kept: the conversation's list holds them at the next opening.
   const stored = JSON.parse(first.storage.data.get(OUTBOX_KEY) ?? '{}');
-  expect(stored.users[USER]['2']).toEqual({ entries: [], draft: 'half typ' });
+  expect(stored.users[USER]['2']).toMatchObject({ entries: [], draft: 'half typ' });
+  expect(Object.keys(stored.users[USER]['2'].done)).toEqual(['key-1', 'key-2']);
 });
 
 it('another user’s texts wait for that user', async () => {
@@ -162,6 +166,176 @@ it.each([
   const log = jest.fn();
   const { box } = makeOutbox(storage, { log });
   await box.ready();
-  expect(box.get(USER, 2)).toEqual({ entries: [], draft: '' });
-  expect(log).toHaveBeenCalledWith(expect.stringContaining('wrong shape'));
+  expect(box.get(USER, 2)).toMatchObject({ entries: [], draft: '' });
+  expect(log).toHaveBeenCalledWith('[PERSIST]', expect.stringContaining('wrong shape'));
+});
+
+it('a copy stored in today’s form restores: its texts go out in order with their keys', async () => {
+  answers();
+  const storage = memoryStorage();
+  // As the device holds it now: no draft times, no done keys, no sending tab.
+  storage.data.set(
+    OUTBOX_KEY,
+    JSON.stringify({
+      version: 1,
+      users: {
+        [USER]: {
+          2: {
+            entries: [
+              { key: 'c7a1e0d2-kept-1', text: 'On my way', at: 1_767_200_000_000, state: 'failed' },
+              {
+                key: 'c7a1e0d2-kept-2',
+                text: 'At the gate',
+                at: 1_767_200_005_000,
+                state: 'pending',
+              },
+            ],
+            draft: 'half typ',
+          },
+          7: { entries: [], draft: 'other chat' },
+        },
+        'guide:1007': { 1: { entries: [], draft: 'not yours' } },
+      },
+    }),
+  );
+  const { box } = makeOutbox(storage);
+  await box.ready();
+  expect(states(box)).toEqual(['On my way:failed', 'At the gate:pending']);
+  expect([box.get(USER, 2).draft, box.get(USER, 7).draft]).toEqual(['half typ', 'other chat']);
+  expect(box.get('guide:1007', 1).draft).toBe('not yours');
+  box.resume(USER);
+  await box.idle();
+  expect(wire()).toEqual(['On my way c7a1e0d2-kept-1', 'At the gate c7a1e0d2-kept-2']);
+});
+
+/** One storage shared by tabs: a write in one tells the others afterwards, as a browser does. */
+function sharedStorage() {
+  const data = new Map<string, string>();
+  const tabs: { watchers: Map<string, Set<() => void>> }[] = [];
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  function tab(): KeyValueStorage {
+    const self = { watchers: new Map<string, Set<() => void>>() };
+    tabs.push(self);
+    const told = (key: string) =>
+      tabs
+        .filter((other) => other !== self)
+        .forEach((other) =>
+          setTimeout(() => other.watchers.get(key)?.forEach((listener) => listener()), 0),
+        );
+    return {
+      getItem: async (key) => data.get(key) ?? null,
+      setItem: async (key, value) => {
+        data.set(key, value);
+        told(key);
+      },
+      removeItem: async (key) => {
+        data.delete(key);
+        told(key);
+      },
+      watch(key, listener) {
+        const set = self.watchers.get(key) ?? new Set();
+        self.watchers.set(key, set);
+        set.add(listener);
+        return () => set.delete(listener);
+      },
+    };
+  }
+  return { data, tab, settle };
+}
+
+async function twoTabs() {
+  const shared = sharedStorage();
+  // One clock for both tabs, as on one device.
+  let clock = 10_000;
+  const now = () => ++clock;
+  const a = makeOutbox(shared.tab(), { tabId: 'A', now }).box;
+  let n = 0;
+  const b = makeOutbox(shared.tab(), { tabId: 'B', newKey: () => `b-key-${++n}`, now }).box;
+  await Promise.all([a.ready(), b.ready()]);
+  const settled = async () => {
+    for (let i = 0; i < 3; i += 1) {
+      await shared.settle();
+      await Promise.all([a.idle(), b.idle()]);
+    }
+  };
+  return { a, b, settled, shared };
+}
+
+const texts = (box: ReturnType<typeof makeOutbox>['box'], chatId = 2) =>
+  box.get(USER, chatId).entries.map((e) => `${e.text}:${e.state}`);
+
+it('a text not sent in tab A survives tab B’s writes, and only tab A sends it, once', async () => {
+  answers({ status: 503 });
+  const { a, b, settled } = await twoTabs();
+  a.write(USER, 2, 'from A');
+  await settled();
+  expect(texts(a)).toEqual(['from A:failed']);
+  // Tab B types, and its copy (without A's text in memory before) is written over A's.
+  b.setDraft(USER, 2, 'typing in B');
+  b.setDraft(USER, 7, 'elsewhere');
+  await settled();
+  expect(texts(b)).toEqual(['from A:failed']);
+  expect(a.get(USER, 2).draft).toBe('typing in B');
+
+  // Both chat screens connect again: each resumes, only the tab that wrote it sends it.
+  a.resume(USER);
+  b.resume(USER);
+  await settled();
+  expect(wire()).toEqual(['from A key-1', 'from A key-1']);
+  expect(texts(a)).toEqual(['from A:sent']);
+  // Not on screen in tab B: it leaves there, and no tab brings it back.
+  expect(texts(b)).toEqual([]);
+  b.setDraft(USER, 2, 'more');
+  await settled();
+  expect(texts(a)).toEqual(['from A:sent']);
+  expect(texts(b)).toEqual([]);
+});
+
+it('a text tab B takes on (a retry pressed there) is sent by B, not by A as well', async () => {
+  answers({ status: 503 });
+  const { a, b, settled } = await twoTabs();
+  a.write(USER, 2, 'from A');
+  await settled();
+  b.resume(USER, 2, true);
+  b.write(USER, 2, 'from B');
+  await settled();
+  a.resume(USER, 2);
+  await settled();
+  expect(wire()).toEqual(['from A key-1', 'from A key-1', 'from B b-key-1']);
+  expect(texts(b)).toEqual(['from A:sent', 'from B:sent']);
+  expect(texts(a)).toEqual([]);
+});
+
+it.each([
+  ['its echo', (box: Outbox) => void box.claimEcho(USER, 2, 'gone')],
+  ['the re-read list', (box: Outbox) => box.deliver(USER, 2, new Set(['key-1']))],
+])('a text delivered in tab A by %s is not brought back by tab B', async (_label, deliver) => {
+  answers({ hang: true });
+  const { a, b, settled } = await twoTabs();
+  a.write(USER, 2, 'gone');
+  await settled();
+  expect(texts(b)).toEqual(['gone:failed']);
+  deliver(a);
+  b.setDraft(USER, 2, 'B writes its copy');
+  await settled();
+  expect(texts(a)).toEqual([]);
+  expect(texts(b)).toEqual([]);
+  b.resume(USER, 2, true);
+  await settled();
+  expect(server.received).toHaveLength(1);
+});
+
+it('forgetting a user in one tab forgets their texts and drafts in the other too', async () => {
+  answers({ status: 503 });
+  const { a, b, settled, shared } = await twoTabs();
+  a.write(USER, 2, 'private');
+  b.setDraft(USER, 7, 'half a secret');
+  await settled();
+  a.forgetUser(USER);
+  await settled();
+  for (const box of [a, b]) {
+    expect(texts(box)).toEqual([]);
+    expect(box.get(USER, 7).draft).toBe('');
+  }
+  expect(shared.data.get(OUTBOX_KEY)).not.toMatch(/private|secret/);
 });

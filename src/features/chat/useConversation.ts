@@ -19,7 +19,7 @@ import {
 } from '@/domain/conversation';
 import { nowLocalText } from '@/domain/dates';
 import type { NewMessageEvent } from '@/domain/newMessage';
-import { freshPart, mergeReread, recentIds } from '@/domain/outbox';
+import { EMPTY_THREAD, freshPart, mergeReread, recentIds } from '@/domain/outbox';
 import { loadSettled, loadStarted } from '@/platform/loadSignals';
 import { takeMessages } from './messagesRequest';
 import { outbox, type Thread } from './outbox';
@@ -38,8 +38,6 @@ export type ConversationEvents = {
   onReread(messages: LoadedMessages): void;
 };
 
-const NO_THREAD: Thread = { entries: [], draft: '' };
-
 /** The user's outbox and draft of this conversation, kept current. */
 function useThread(user: string | null, chatId: number): Thread {
   const subscribe = useCallback(
@@ -48,7 +46,7 @@ function useThread(user: string | null, chatId: number): Thread {
     [user, chatId],
   );
   const read = useCallback(
-    () => (user === null ? NO_THREAD : outbox.get(user, chatId)),
+    () => (user === null ? EMPTY_THREAD : outbox.get(user, chatId)),
     [user, chatId],
   );
   return useSyncExternalStore(subscribe, read);
@@ -225,7 +223,8 @@ export function useConversation(input: {
     [chatId, user],
   );
   const retry = useCallback(() => {
-    if (user !== null) outbox.resume(user, chatId);
+    // The user asked here: this tab sends them, also those another tab had not sent.
+    if (user !== null) outbox.resume(user, chatId, true);
   }, [chatId, user]);
   const setDraft = useCallback(
     (text: string) => {
