@@ -114,6 +114,29 @@ it('after the first paint: prefetches the late files; later registers the worker
   expect(container.register.mock.calls).toEqual([['/sw.js']]);
 });
 
+it("after the first paint: loads the page's faces not loaded yet, and a failed one stays quiet", async () => {
+  const face = (status: FontFaceLoadStatus, fails = false) => ({
+    status,
+    load: jest.fn(() => (fails ? Promise.reject(new Error('network')) : Promise.resolve())),
+  });
+  const [cut, full, failing] = [face('loaded'), face('unloaded'), face('unloaded', true)];
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { forEach: (each: (f: unknown) => void) => [cut, full, failing].forEach(each) },
+  });
+  try {
+    const webApp = freshPage({ controlled: true });
+    webApp.startWebApp();
+    expect(full.load).not.toHaveBeenCalled(); // the first frame fetches no font file
+    await registered();
+    expect(full.load).toHaveBeenCalledTimes(1);
+    expect(failing.load).toHaveBeenCalledTimes(1);
+    expect(cut.load).not.toHaveBeenCalled();
+  } finally {
+    delete (document as { fonts?: unknown }).fonts;
+  }
+});
+
 it('prefetches nothing on a page the worker already serves from its precache', async () => {
   const webApp = freshPage({ controlled: true });
   webApp.startWebApp();

@@ -31,6 +31,18 @@ function prefetchLateFiles(): void {
 }
 
 /**
+ * The page's full faces are fetched only when some text needs them; text laid out while its
+ * face is still loading is drawn in a fallback face, and WebKit keeps some of those characters
+ * in it after the face has come. Loaded right after the first paint, the faces are there
+ * before the first screen after the menu.
+ */
+function loadFontFaces(): void {
+  document.fonts?.forEach((face) => {
+    if (face.status === 'unloaded') face.load().catch(() => undefined); // text keeps a fallback
+  });
+}
+
+/**
  * Tells when a newer version has been installed and waits for this page to let it take over:
  * one that already waited when the page loaded, or one installed while it runs. The first
  * version takes the page at once (nothing is active before it), so it never waits.
@@ -77,7 +89,7 @@ function whenSettled(run: () => void): void {
 }
 
 /**
- * Right after the first paint: prefetch what presses will need. The service worker is
+ * Right after the first paint: prefetch what presses will need, and load the fonts. The service worker is
  * registered later, when the page is settled: its script and its precaching never compete
  * with the start.
  */
@@ -87,6 +99,7 @@ export function startWebApp(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       prefetchLateFiles();
+      loadFontFaces();
       whenSettled(registerServiceWorker);
     }, 0),
   );
