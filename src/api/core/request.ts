@@ -1,5 +1,6 @@
 import { isJsonType, type JsonRead } from '@/platform/jsonParts';
 import { fetchList, type ListAnswer } from '@/platform/listFetch';
+import { reportExchange } from '@/platform/serverReach';
 import { ListInParts } from '../listInParts';
 import { ApiError, type ApiResult } from './ApiError';
 import type { ApiRequestOptions, HeaderValue, QueryValue } from './ApiRequestOptions';
@@ -238,7 +239,12 @@ async function exchange(
   onCancel: OnCancel,
 ): Promise<ApiResult> {
   const controller = new AbortController();
-  onCancel(() => controller.abort());
+  // Whether the server answers is learnt from here; a request the app called off says nothing.
+  let cancelled = false;
+  onCancel(() => {
+    cancelled = true;
+    controller.abort();
+  });
 
   const answered = (async (): Promise<ApiResult> => {
     let answer: ListAnswer;
@@ -250,8 +256,10 @@ async function exchange(
       };
     } catch (error) {
       if (typeof error === 'object' && error !== null) noAnswerErrors.add(error);
+      if (!cancelled && !controller.signal.aborted) reportExchange('no answer');
       throw error;
     }
+    if (!cancelled) reportExchange('answered');
     const { response } = answer;
     const body = await getResponseBody(answer, options, controller.signal);
     const header = getResponseHeader(response, options);
@@ -263,6 +271,7 @@ async function exchange(
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
+      reportExchange('no answer');
       reject(new RequestTimeoutError(options.method, options.path, config.TIMEOUT));
     }, config.TIMEOUT);
   });
