@@ -2,7 +2,7 @@
 // normal start that leaves nothing in the console, and a server that is down while the network
 // is up, named as such, with the cached copy shown until the server answers again by itself.
 import assert from 'node:assert/strict';
-import { byRole, en, menuButton, openApp, waitForMenu } from '../../testkit/journeys';
+import { byRole, en, loadsSettled, menuButton, openApp, waitForMenu } from '../../testkit/journeys';
 import { test } from '../fixtures';
 import { backToMenu, shownText } from './faultsKit';
 
@@ -18,12 +18,13 @@ test('connectivity: a normal start on the menu, Login and My Agency logs no cons
 
   await menuButton(page, 'menu--my-profile').click();
   await byRole(page, 'button', en['login-form--log-in']).waitFor({ timeout: 15_000 });
-  await backToMenu(page);
+  await byRole(page, 'button', en['login-form--as-guest']).click();
+  await waitForMenu(page);
 
   await menuButton(page, 'menu--my-agency').click();
   await shownText(page, AGENCY_TEXT).first().waitFor({ timeout: 15_000 });
-  // Late answers (pictures, a check that might still go out) have had their time.
-  await page.waitForTimeout(6_000);
+  // Every load of the visit has settled, so an answer logged as an error would be in by now.
+  await loadsSettled(page);
   await t.shot();
 
   const errors = t.consoleLines.filter(

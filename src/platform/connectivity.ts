@@ -50,7 +50,8 @@ function subscribe(onChange: () => void): () => void {
 }
 
 function useServerVerdict(): ServerVerdict {
-  return useSyncExternalStore(subscribe, serverVerdict);
+  // The pre-rendered page (and the frame that hydrates it) knows nothing yet.
+  return useSyncExternalStore(subscribe, serverVerdict, () => 'unknown');
 }
 
 /** Whether the backend can be reached: "unknown" until the first exchange has answered or failed. */
