@@ -1,5 +1,6 @@
-import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
+import { useDeviceConnected, watchDeviceNetwork } from './deviceNetwork';
 import {
   onServerVerdict,
   serverVerdict,
@@ -9,10 +10,10 @@ import {
 
 export type Reachability = 'unknown' | 'yes' | 'no';
 
-// NetInfo only tells whether the device has a network at all (on the web: navigator.onLine).
-// Whether the agency's server answers comes from the app's own exchanges (serverReach): NetInfo's
-// internet check would ask a public host, or a path of ours that refuses without a token, which
-// browsers log as an error.
+// Whether the device has a network at all comes from deviceNetwork (NetInfo; the browser's own
+// word on the web); whether the agency's server answers, from the app's own exchanges
+// (serverReach). NetInfo's internet check stays off: it would ask a public host, or a path of
+// ours that refuses without a token, which browsers log as an error.
 NetInfo.configure({
   reachabilityShouldRun: () => false,
   useNativeReachability: false,
@@ -35,9 +36,7 @@ function subscribe(onChange: () => void): () => void {
   const stopListening = onServerVerdict(onChange);
   watchers += 1;
   if (watchers === 1) {
-    stopRecheck = startServerRecheck((onNetwork) =>
-      NetInfo.addEventListener((state) => onNetwork(state.isConnected)),
-    );
+    stopRecheck = startServerRecheck(watchDeviceNetwork);
   }
   return () => {
     stopListening();
@@ -56,8 +55,7 @@ function useServerVerdict(): ServerVerdict {
 
 /** Whether the backend can be reached: "unknown" until the first exchange has answered or failed. */
 export function useReachability(): Reachability {
-  const { isConnected } = useNetInfo();
-  return toReachability(isConnected, useServerVerdict());
+  return toReachability(useDeviceConnected(), useServerVerdict());
 }
 
 /** Why the backend cannot be reached: no network at all, or a network without the server. */
@@ -73,6 +71,5 @@ export function toNetworkProblem(
 }
 
 export function useNetworkProblem(): NetworkProblem {
-  const { isConnected } = useNetInfo();
-  return toNetworkProblem(isConnected, useServerVerdict());
+  return toNetworkProblem(useDeviceConnected(), useServerVerdict());
 }

@@ -293,4 +293,14 @@ describe('a booking whose answer never came', () => {
     expect(await screen.findByText('MENU {}')).toBeTruthy();
     expect(alerts()).toEqual([offline, success]);
   });
+
+  it('a network, but the last request got no answer: the press still sends', async () => {
+    const { alerts } = startAt([confirm]);
+    expect(await screen.findByText('9150 EUR')).toBeTruthy();
+    act(() => setReachability(false, true));
+    await reserve();
+    expect(await screen.findByText('MENU {}')).toBeTruthy();
+    expect(sell).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([success]);
+  });
 });

@@ -239,12 +239,7 @@ async function exchange(
   onCancel: OnCancel,
 ): Promise<ApiResult> {
   const controller = new AbortController();
-  // Whether the server answers is learnt from here; a request the app called off says nothing.
-  let cancelled = false;
-  onCancel(() => {
-    cancelled = true;
-    controller.abort();
-  });
+  onCancel(() => controller.abort());
 
   const answered = (async (): Promise<ApiResult> => {
     let answer: ListAnswer;
@@ -256,10 +251,12 @@ async function exchange(
       };
     } catch (error) {
       if (typeof error === 'object' && error !== null) noAnswerErrors.add(error);
-      if (!cancelled && !controller.signal.aborted) reportExchange('no answer');
+      // Whether the server answers is learnt here; an exchange called off (by the app or the
+      // time-out, which reports itself) says nothing.
+      if (!controller.signal.aborted) reportExchange('no answer');
       throw error;
     }
-    if (!cancelled) reportExchange('answered');
+    reportExchange('answered');
     const { response } = answer;
     const body = await getResponseBody(answer, options, controller.signal);
     const header = getResponseHeader(response, options);
