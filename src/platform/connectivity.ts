@@ -10,6 +10,8 @@ import {
 
 export type Reachability = 'unknown' | 'yes' | 'no';
 
+export { useDeviceConnected };
+
 // Whether the device has a network at all comes from deviceNetwork (NetInfo; the browser's own
 // word on the web); whether the agency's server answers, from the app's own exchanges
 // (serverReach). NetInfo's internet check stays off: it would ask a public host, or a path of

@@ -8,7 +8,7 @@ import { parseInstant } from '@/domain/dates';
 import { describeError } from '@/domain/describeError';
 import { MalformedAnswerError } from '@/features/data/useDataScreen';
 import { usePressGuard } from '@/features/usePressGuard';
-import { useNetworkProblem } from '@/platform/connectivity';
+import { useDeviceConnected } from '@/platform/connectivity';
 import { randomId } from '@/platform/randomId';
 import { BookingKeys, bookingFailure } from './bookingAttempt';
 import { useEntryRequest, type EntryRequest } from './useEntryRequest';
@@ -44,7 +44,7 @@ export function useBookingConfirm(
   const clientIds = users.map((user) => user.id);
   // Only a device without any network holds the booking back: a server that did not answer the
   // last request (a lost answer) is asked again, under the same key.
-  const offline = useNetworkProblem() === 'offline';
+  const offline = useDeviceConnected() === false;
   // One per visit of the screen: a new visit is a new booking.
   const [keys] = useState(() => new BookingKeys(randomId));
   const mounted = useRef(true);
