@@ -15,7 +15,7 @@ export type RequestLogEntry = {
 
 export function appAgainstTestServer(): {
   server: () => RunningServer;
-  /** What reached the backend, its development controls and reachability checks left out. */
+  /** What reached the backend, its development controls (and HEAD requests) left out. */
   requestLog: () => Promise<RequestLogEntry[]>;
 } {
   withNodeFetch();

@@ -182,7 +182,7 @@ export class Backend {
     return (await this.dev<{ bookings: never[] }>('GET', 'bookings')).bookings;
   }
 
-  /** The log without NetInfo's reachability probes (HEAD /Language). */
+  /** The log without HEAD requests (the app sends none; older builds' connection checks did). */
   async appRequests(): Promise<LogEntry[]> {
     return (await this.log()).filter((entry) => entry.method !== 'HEAD');
   }

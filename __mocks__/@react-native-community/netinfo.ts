@@ -1,5 +1,7 @@
-// Stand-in for NetInfo in tests: no native module, and a verdict the test sets with
-// __setInternetReachable(true | false | null). It starts as "not yet known" (null).
+// Stand-in for NetInfo in tests: no native module, and whether the device has a network, which
+// the test sets with __setConnected(true | false | null). It starts as "not yet known" (null).
+// The app asks NetInfo nothing else (whether the server answers comes from its own exchanges;
+// testkit/reachability sets both).
 import { useSyncExternalStore } from 'react';
 
 type State = {
@@ -13,15 +15,11 @@ type Listener = (state: State) => void;
 let state: State = { type: 'unknown', isConnected: null, isInternetReachable: null, details: null };
 const listeners = new Set<Listener>();
 
-/** `connected`: whether the device has a network at all (by default: as reachable). */
-export function __setInternetReachable(
-  reachable: boolean | null,
-  connected: boolean | null = reachable,
-): void {
+export function __setConnected(connected: boolean | null): void {
   state = {
-    type: connected === false ? 'none' : 'wifi',
+    type: connected === false ? 'none' : connected === null ? 'unknown' : 'wifi',
     isConnected: connected,
-    isInternetReachable: reachable,
+    isInternetReachable: null,
     details: null,
   };
   listeners.forEach((listener) => listener(state));

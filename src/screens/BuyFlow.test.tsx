@@ -10,15 +10,11 @@ import {
   type Client,
   type Tour,
 } from '@/api';
-import * as NetInfo from '@react-native-community/netinfo';
 import { BuyConfirmScreen } from './BuyConfirmScreen';
 import { BuySelectDateScreen } from './BuySelectDateScreen';
 import { BuySelectPeopleScreen } from './BuySelectPeopleScreen';
 import { deferred, renderStack, users, type Entry } from '@testkit/render';
-
-// The root mock of NetInfo (see __mocks__) lets the test set the verdict.
-type NetInfoMock = typeof import('../../__mocks__/@react-native-community/netinfo');
-const { __setInternetReachable } = NetInfo as unknown as NetInfoMock;
+import { setReachability } from '@testkit/reachability';
 
 declare const setDeviceTimeZone: (zone: string) => void;
 
@@ -245,7 +241,7 @@ describe('a booking whose answer never came', () => {
   // Status-less failures from the request core that say "no answer".
   const noAnswer = () => new RequestTimeoutError('POST', '/Agency/5/Tour/22/Sell', 30_000);
 
-  afterEach(() => act(() => __setInternetReachable(null)));
+  afterEach(() => act(() => setReachability(null)));
 
   it('says it may have been received, keeps the choices, and the next press re-sends under the same key', async () => {
     sell.mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(noAnswer());
@@ -287,14 +283,24 @@ describe('a booking whose answer never came', () => {
   it('offline: nothing is sent, the traveller stays with the choices and is told why', async () => {
     const { alerts } = startAt([confirm]);
     expect(await screen.findByText('9150 EUR')).toBeTruthy();
-    act(() => __setInternetReachable(false));
+    act(() => setReachability(false));
     await reserve();
     await waitFor(() => expect(alerts()).toEqual([offline]));
     expect(sell).not.toHaveBeenCalled();
     expect(screen.getByText('John Smith')).toBeTruthy();
-    act(() => __setInternetReachable(true));
+    act(() => setReachability(true));
     await reserve();
     expect(await screen.findByText('MENU {}')).toBeTruthy();
     expect(alerts()).toEqual([offline, success]);
+  });
+
+  it('a network, but the last request got no answer: the press still sends', async () => {
+    const { alerts } = startAt([confirm]);
+    expect(await screen.findByText('9150 EUR')).toBeTruthy();
+    act(() => setReachability(false, true));
+    await reserve();
+    expect(await screen.findByText('MENU {}')).toBeTruthy();
+    expect(sell).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([success]);
   });
 });

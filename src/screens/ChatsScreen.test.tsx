@@ -5,11 +5,7 @@ import type { UserData } from '@/store';
 import { ChatsScreen } from './ChatsScreen';
 import { renderChats } from '@testkit/render';
 import { built, running } from '@testkit/fakeSignalr';
-import * as NetInfo from '@react-native-community/netinfo';
-
-// The root mock of NetInfo (see __mocks__) lets the test set the verdict.
-type NetInfoMock = typeof import('../../__mocks__/@react-native-community/netinfo');
-const { __setInternetReachable } = NetInfo as unknown as NetInfoMock;
+import { setReachability } from '@testkit/reachability';
 
 jest.mock('@microsoft/signalr', () => jest.requireActual('@testkit/fakeSignalr'));
 jest.mock('@/api', () => ({
@@ -287,8 +283,8 @@ describe('a hub connection that closed', () => {
     hub().lose();
     await pass(1000);
     const before = starts();
-    act(() => __setInternetReachable(false));
-    act(() => __setInternetReachable(true));
+    act(() => setReachability(false));
+    act(() => setReachability(true));
     await pass(0);
     expect(starts()).toBe(before + 1);
   });

@@ -8,6 +8,7 @@ import { CancelError } from './CancelablePromise';
 import { OpenAPI } from './OpenAPI';
 import { isNetworkError, request, RequestTimeoutError } from './request';
 import { expectConsoleErrors } from '@testkit/console';
+import { reportExchange, serverVerdict } from '@/platform/serverReach';
 
 withNodeFetch();
 
@@ -348,6 +349,45 @@ describe('no answer', () => {
     'isNetworkError(%p) is false',
     (value) => {
       expect(isNetworkError(value)).toBe(false);
+    },
+  );
+});
+
+describe('whether the server answers, told by each exchange', () => {
+  beforeEach(() => (OpenAPI.TIMEOUT = 150));
+
+  it.each<[string, 'yes' | 'no', () => void]>([
+    ['a 2xx answer', 'yes', () => (server.handler = () => json({ a: 1 }))],
+    // A refusal or a failing server still answers: it can be reached.
+    ['a 401 answer', 'yes', () => (server.handler = () => json({}, 401))],
+    ['a 503 answer', 'yes', () => (server.handler = () => json({}, 503))],
+    [
+      'headers, then a stalled body',
+      'no',
+      () => (server.handler = () => ({ ...json({ a: 1 }), stallBody: true })),
+    ],
+    ['no answer within the time-out', 'no', () => (server.handler = () => ({ hang: true }))],
+    ['a dropped connection', 'no', () => (server.handler = () => ({ drop: true }))],
+    ['a refused connection', 'no', () => (OpenAPI.BASE = 'http://127.0.0.1:1')],
+  ])('%s: reachable = %s', async (_name, verdict, arrange) => {
+    // The opposite verdict first, so a missing report shows.
+    reportExchange(verdict === 'yes' ? 'no answer' : 'answered');
+    arrange();
+    await failure(get());
+    expect(serverVerdict()).toBe(verdict);
+  });
+
+  it.each<['yes' | 'no']>([['yes'], ['no']])(
+    'a request called off says nothing (verdict stays %s)',
+    async (verdict) => {
+      reportExchange(verdict === 'yes' ? 'answered' : 'no answer');
+      server.handler = () => ({ hang: true });
+      const pending = get();
+      await waitFor(() => server.received.length === 1);
+      pending.cancel();
+      await failure(pending);
+      await waitFor(() => server.aborted.length === 1);
+      expect(serverVerdict()).toBe(verdict);
     },
   );
 });

@@ -1,5 +1,6 @@
 import { isJsonType, type JsonRead } from '@/platform/jsonParts';
 import { fetchList, type ListAnswer } from '@/platform/listFetch';
+import { reportExchange } from '@/platform/serverReach';
 import { ListInParts } from '../listInParts';
 import { ApiError, type ApiResult } from './ApiError';
 import type { ApiRequestOptions, HeaderValue, QueryValue } from './ApiRequestOptions';
@@ -250,8 +251,12 @@ async function exchange(
       };
     } catch (error) {
       if (typeof error === 'object' && error !== null) noAnswerErrors.add(error);
+      // Whether the server answers is learnt here; an exchange called off (by the app or the
+      // time-out, which reports itself) says nothing.
+      if (!controller.signal.aborted) reportExchange('no answer');
       throw error;
     }
+    reportExchange('answered');
     const { response } = answer;
     const body = await getResponseBody(answer, options, controller.signal);
     const header = getResponseHeader(response, options);
@@ -263,6 +268,7 @@ async function exchange(
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
+      reportExchange('no answer');
       reject(new RequestTimeoutError(options.method, options.path, config.TIMEOUT));
     }, config.TIMEOUT);
   });

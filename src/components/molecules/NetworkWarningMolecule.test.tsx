@@ -1,12 +1,8 @@
-import * as NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { en } from '@/i18n';
 import { NetworkWarningMolecule } from './NetworkWarningMolecule';
-
-// The root mock of NetInfo (see __mocks__) lets the test set the verdict.
-type NetInfoMock = typeof import('../../../__mocks__/@react-native-community/netinfo');
-const { __setInternetReachable } = NetInfo as unknown as NetInfoMock;
+import { setReachability } from '@testkit/reachability';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -26,7 +22,7 @@ it.each<[string, boolean | null, boolean]>([
   ['reachable', true, false],
   ['not reachable', false, true],
 ])('backend %s: bar shown = %s', (_label, reachable, shown) => {
-  act(() => __setInternetReachable(reachable));
+  act(() => setReachability(reachable));
   renderBar();
   expect(screen.queryByText(en['network-warning']) !== null).toBe(shown);
 });
@@ -40,17 +36,17 @@ it.each<[string, boolean, string, string]>([
     en['network-warning'],
   ],
 ])('%s: the bar says so', (_label, connected, shownText, notShown) => {
-  act(() => __setInternetReachable(false, connected));
+  act(() => setReachability(false, connected));
   renderBar();
   expect(screen.getByText(shownText)).toBeTruthy();
   expect(screen.queryByText(notShown)).toBeNull();
 });
 
 it('appears when the backend is lost and goes away by itself when it is back', () => {
-  act(() => __setInternetReachable(true));
+  act(() => setReachability(true));
   renderBar();
-  act(() => __setInternetReachable(false));
+  act(() => setReachability(false));
   expect(screen.getByText(en['network-warning'])).toBeTruthy();
-  act(() => __setInternetReachable(true));
+  act(() => setReachability(true));
   expect(screen.queryByText(en['network-warning'])).toBeNull();
 });

@@ -8,7 +8,7 @@ import { parseInstant } from '@/domain/dates';
 import { describeError } from '@/domain/describeError';
 import { MalformedAnswerError } from '@/features/data/useDataScreen';
 import { usePressGuard } from '@/features/usePressGuard';
-import { useReachability } from '@/platform/connectivity';
+import { useDeviceConnected } from '@/platform/connectivity';
 import { randomId } from '@/platform/randomId';
 import { BookingKeys, bookingFailure } from './bookingAttempt';
 import { useEntryRequest, type EntryRequest } from './useEntryRequest';
@@ -42,7 +42,9 @@ export function useBookingConfirm(
 ): BookingConfirm {
   const instant = parseInstant(date);
   const clientIds = users.map((user) => user.id);
-  const reachability = useReachability();
+  // Only a device without any network holds the booking back: a server that did not answer the
+  // last request (a lost answer) is asked again, under the same key.
+  const offline = useDeviceConnected() === false;
   // One per visit of the screen: a new visit is a new booking.
   const [keys] = useState(() => new BookingKeys(randomId));
   const mounted = useRef(true);
@@ -75,7 +77,7 @@ export function useBookingConfirm(
       if (outcome === 'unconfirmed' || outcome === 'offline') finish();
       onOutcome(outcome);
     };
-    if (reachability === 'no') {
+    if (offline) {
       report('offline');
       return;
     }
