@@ -1,39 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
-import { en, i18n } from '@/i18n';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { en } from '@/i18n';
 import { makeStore, set_user, type UserData } from '@/store';
 import { initialAuthState } from '@/store/authSlice';
 import { RootNavigation } from './RootNavigation';
 import { menuEntries } from './routes';
+import { renderAppRoot } from '@testkit/appRoot';
+import { users } from '@testkit/render';
 
 jest.mock('./screens');
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const users: Record<UserData['userType'], UserData> = {
-  anonymous: { userType: 'anonymous', userData: null },
-  client: { userType: 'client', userData: { id: 7, name: 'Smith' } },
-  guide: { userType: 'guide', userData: { id: 3, name: 'Gül' } },
-  'group-select': { userType: 'group-select', userData: { clients: [] } },
-};
-
 function renderMenu(user: UserData) {
-  const store = makeStore({ auth: { ...initialAuthState, userData: user } });
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Provider store={store}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <RootNavigation />
-        </SafeAreaProvider>
-      </Provider>
-    </I18nextProvider>,
+  return renderAppRoot(
+    <RootNavigation />,
+    makeStore({ auth: { ...initialAuthState, userData: user } }),
   );
-  return store;
 }
 
 function greyButtons(): string[] {

@@ -1,12 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { DeviceService } from '@/api';
-import { i18n, setLanguage } from '@/i18n';
-import { makeStore, start_loading, stop_loading } from '@/store';
+import { setLanguage } from '@/i18n';
+import { start_loading, stop_loading } from '@/store';
 import { RootApp } from './RootApp';
 import { menuEntries } from './routes';
+import { renderAppRoot } from '@testkit/appRoot';
 
 jest.mock('./screens');
 jest.mock('./stackChunk');
@@ -14,11 +12,6 @@ jest.mock('@/platform/device', () => ({
   getDeviceId: async () => 'device-7',
   getDeviceBrand: () => null,
 }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let updateLanguage: jest.SpyInstance;
 beforeEach(() => {
@@ -34,17 +27,7 @@ afterEach(async () => {
 });
 
 function renderApp() {
-  const store = makeStore();
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Provider store={store}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <RootApp />
-        </SafeAreaProvider>
-      </Provider>
-    </I18nextProvider>,
-  );
-  return store;
+  return renderAppRoot(<RootApp />);
 }
 
 const sent = () => updateLanguage.mock.calls.map(([body]) => body);

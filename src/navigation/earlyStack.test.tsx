@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceService } from '@/api';
-import { en, i18n } from '@/i18n';
+import { en } from '@/i18n';
 import { clearAlerts } from '@/platform/alerts';
-import { makeStore } from '@/store';
 import { RootApp } from './RootApp';
 import { menuEntries } from './routes';
+import { renderAppRoot } from '@testkit/appRoot';
 import { expectConsoleErrors } from '@testkit/console';
 
 type Chunk = ReturnType<typeof import('./__mocks__/stackChunk').loadedScreens>;
@@ -34,11 +31,6 @@ jest.mock('@/platform/device', () => ({
   getDeviceBrand: () => null,
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const chunk = (): Chunk =>
   jest
     .requireActual<typeof import('./__mocks__/stackChunk')>('./__mocks__/stackChunk')
@@ -58,15 +50,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderApp() {
-  render(
-    <I18nextProvider i18n={i18n}>
-      <Provider store={makeStore()}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <RootApp />
-        </SafeAreaProvider>
-      </Provider>
-    </I18nextProvider>,
-  );
+  renderAppRoot(<RootApp />);
 }
 
 // The menu button bears the same title as the header, so a pushed screen adds one more.

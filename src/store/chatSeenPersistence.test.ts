@@ -9,16 +9,7 @@ import {
 } from './chatSeenPersistence';
 import { ROOT_KEY, startPersistence } from './persistence';
 import { makeStore } from './store';
-
-function memoryStorage() {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-  } satisfies KeyValueStorage & { items: Map<string, string> };
-}
+import { memoryStorage } from '@testkit/memoryStorage';
 
 const logs: unknown[][] = [];
 const log = (...values: unknown[]) => logs.push(values);

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // What the build before the one persistence engine stored must restore unchanged.
-import type { KeyValueStorage } from '@/platform/storage';
 import { startChatSeenPersistence } from './chatSeenPersistence';
 import { ROOT_KEY, TOKENS_KEY, startPersistence } from './persistence';
 import { makeStore } from './store';
+import { memoryStorage } from '@testkit/memoryStorage';
 
 // In the form the build before wrote them after a traveller's visit (tokens shortened).
 const client = { id: 101, name: 'John Smith', honorific: 'Mr', surname: 'Smith' };
@@ -25,19 +25,9 @@ const storedMarks = JSON.stringify({
   },
 });
 
-function memory(entries: Record<string, string>) {
-  const items = new Map(Object.entries(entries));
-  return {
-    items,
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-  } satisfies KeyValueStorage & { items: Map<string, string> };
-}
-
 it('restores the stored root, tokens and read marks of the build before, and keeps their form', async () => {
-  const plain = memory({ [ROOT_KEY]: storedRoot, 'veltro.chatSeen': storedMarks });
-  const secure = memory({ [TOKENS_KEY]: storedTokens });
+  const plain = memoryStorage({ [ROOT_KEY]: storedRoot, 'veltro.chatSeen': storedMarks });
+  const secure = memoryStorage({ [TOKENS_KEY]: storedTokens });
   const store = makeStore();
   const log = jest.fn();
   const root = startPersistence(store, { storage: plain, secure, log });

@@ -6,6 +6,7 @@ import { en, i18n } from '@/i18n';
 import { makeStore, type UserData } from '@/store';
 import { initialAuthState } from '@/store/authSlice';
 import { MenuButtonsOrganism } from './MenuButtonsOrganism';
+import { users } from '@testkit/render';
 
 // The organism passes back the caller's own entries, with whatever else they carry.
 type Entry = MenuButton & { id: string };
@@ -32,13 +33,6 @@ const messages: Entry = {
   address: '/chats',
 };
 const rows = [[agency, guides], [messages]];
-
-const users: Record<UserData['userType'], UserData> = {
-  anonymous: { userType: 'anonymous', userData: null },
-  client: { userType: 'client', userData: { id: 7, name: 'Smith' } },
-  guide: { userType: 'guide', userData: { id: 3, name: 'Gül' } },
-  'group-select': { userType: 'group-select', userData: { clients: [] } },
-};
 
 function renderButtons(user: UserData) {
   const onPressEntry = jest.fn<void, [Entry]>();
