@@ -15,12 +15,10 @@ import {
   waitForMenu,
 } from '../../testkit/journeys';
 import { test, type JourneyContext } from '../fixtures';
-import { backControl, installAppFiles, back as leaveScreen } from './faultsKit';
+import { GENERIC, backControl, installAppFiles, back as leaveScreen, takeAlert } from './faultsKit';
 
 const AGENCY_TEXT = 'Welcome to Veltro Tours';
 const AGENCY_PHONE_LINK = 'tel:+971500000000';
-const GENERIC = { title: en['error-something-went-wrong'], text: en['error-try-again-later'] };
-
 /** No network, as a phone sees it: the browser offline, the app's own files still on board. */
 async function cutBackend(t: JourneyContext): Promise<void> {
   await installAppFiles(t);
@@ -50,20 +48,6 @@ async function back(page: Page) {
 async function backToMenu(page: Page) {
   await back(page);
   await waitForMenu(page);
-}
-
-/** The alert on screen: its title and text; then closes it. */
-async function takeAlert(page: Page): Promise<{ title: string; text: string }> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor({ timeout: 15_000 });
-  const title = (await dialog.getByRole('heading').innerText()).trim();
-  const lines = (await dialog.innerText())
-    .split('\n')
-    .map((l) => l.trim())
-    .filter(Boolean);
-  const text = lines[1] ?? '';
-  await byRole(page, 'button', 'OK').click();
-  return { title, text };
 }
 
 async function linkOpened(page: Page, match: (link: string) => boolean, what: string) {

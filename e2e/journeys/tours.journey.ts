@@ -16,8 +16,8 @@ import {
   waitForMenu,
 } from '../../testkit/journeys';
 import { test, type JourneyContext } from '../fixtures';
+import { GENERIC, takeAlert } from './faultsKit';
 
-const GENERIC = { title: en['error-something-went-wrong'], text: en['error-try-again-later'] };
 const WALK = { id: 11, title: 'Old Town Walk', name: 'Kaleiçi Old Town Walk' };
 const CRUISE = { id: 23, title: 'Sunset Cruise', name: 'Antalya Bay Sunset Cruise' };
 
@@ -35,19 +35,6 @@ async function back(page: Page) {
   const name = BACK_NAME;
   // A link when the stack writes addresses, a button otherwise.
   await page.getByRole('button', { name }).or(page.getByRole('link', { name })).last().click();
-}
-
-/** The alert on screen, its title and text; then closes it. */
-async function takeAlert(page: Page): Promise<{ title: string; text: string }> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor({ timeout: 15_000 });
-  const title = (await dialog.getByRole('heading').innerText()).trim();
-  const lines = (await dialog.innerText())
-    .split('\n')
-    .map((line) => line.trim())
-    .filter(Boolean);
-  await byRole(page, 'button', 'OK').click();
-  return { title, text: lines[1] ?? '' };
 }
 
 /** A picture fetched with the token and drawn from its blob. */
