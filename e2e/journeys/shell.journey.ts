@@ -145,9 +145,10 @@ test("document title: the screen's title and the app's name, in the current lang
     });
   await openApp(page, t.appUrl);
   await page.locator(`html[${STACK_READY_ATTRIBUTE}]`).waitFor({ state: 'attached' });
-  // The stack's menu has no title of its own: the app's name, and still so a while later.
+  // The stack's menu has no title of its own: the app's name, and still so once the start's
+  // requests and the screens' code have settled.
   await titled('Veltro Tours');
-  await page.waitForTimeout(3500);
+  await page.waitForLoadState('networkidle');
   assert.equal(await title(), 'Veltro Tours');
 
   for (const [code, table] of [

@@ -202,9 +202,9 @@ describe('restarting a closed hub connection', () => {
 
 describe('another tab’s copy of a conversation taken in', () => {
   // A text: "a1:failed@me#5" is key a written at 1, not sent, taken on by tab "me" at 5.
-  const t = (spec: string): OutboxEntry => {
+  const t = (row: string): OutboxEntry => {
     const [, key, state = 'pending', by, claimedAt] =
-      /^(\w+)(?::(\w+))?(?:@(\w+))?(?:#(\d+))?$/.exec(spec) as string[];
+      /^(\w+)(?::(\w+))?(?:@(\w+))?(?:#(\d+))?$/.exec(row) as string[];
     return {
       key,
       text: `text ${key}`,
@@ -225,8 +225,8 @@ describe('another tab’s copy of a conversation taken in', () => {
     );
 
   /** "a1 b2:failed@B#5 / done c3": texts, then the keys marked done. */
-  const copy = (spec: string, draft = '', draftAt = 0) => {
-    const [texts, done = ''] = spec.split('/ done');
+  const copy = (row: string, draft = '', draftAt = 0) => {
+    const [texts, done = ''] = row.split('/ done');
     return thread(
       texts.split(' ').filter(Boolean),
       done.split(' ').filter(Boolean),
